@@ -1,0 +1,142 @@
+/** A pharmacy that an edition lists on its search page before the first search. */
+export interface EditionStore {
+  nome: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The settings of one edition of the app, fixed at build time. Only `apiUrl`, `quendrilHub`
+ * and `privacyURL` may change while the app runs, and only through the server-address rewrite.
+ */
+export interface Edition {
+  apiUrl: string;
+  apiImagesUrl: string;
+  apiVyr: string;
+  apiPaymementUrl: string;
+  quendrilHub: string;
+  privacyURL: string;
+  apiDedalus: string;
+  apiUrlFit: string;
+
+  production: boolean;
+  version: string;
+  appAppleId: number;
+  senderID: string;
+  groupID: number;
+  groupName: string;
+  storeCode: string;
+  stores: EditionStore[];
+  scegliFarmaciaNew: boolean;
+  parafarmacia: number;
+  multilingua: boolean;
+
+  assistente: boolean;
+  moduloTerapia: boolean;
+  serviziDedalus: boolean;
+  showCap: boolean;
+  nomePulsanteVeterinaria: string;
+  nomePulsanteMammaBimbo: string;
+  nomePulsanteVetrina: string;
+  nomePulsanteCabinaEstetica: string;
+  nomePulsanteCovid: string;
+  nomePulsanteAltriServizi: string;
+  nomePulsanteCup: string;
+
+  // Carried by the record; the backend's own switches decide instead.
+  moduloCeliaci: boolean;
+  moduloNoleggi: boolean;
+  moduloConsigli: boolean;
+  moduloSalute: boolean;
+  moduloVeterinaria: boolean;
+  moduloMammaBimbo: boolean;
+  moduloVetrina: boolean;
+  moduloRicette: boolean;
+  moduloGalenica: boolean;
+  nomePulsanteGalenica: string;
+  moduloCabinaEstetica: boolean;
+  moduloCovid: boolean;
+  orariReali: boolean;
+  tipoRicetta: number;
+  budgetCeliachia: boolean;
+  moduloDocumenti: boolean;
+  moduloAtriServizi: boolean;
+  nomePulsanteConsigli: string;
+  saltaCoda: boolean;
+
+  /** Map tiles: "{z}/{x}/{y}" are filled in by the map view. */
+  mapTilesUrl: string;
+  /** Whether `http://` loopback servers are accepted by the server-address rewrite. */
+  allowLoopbackHttp: boolean;
+}
+
+/** The values that differ between editions; everything else is shared. */
+export interface EditionSettings {
+  /** Scheme and host of the network's backend, without a trailing "/". */
+  backendBase: string;
+  production: boolean;
+  appAppleId: number;
+  senderID: string;
+  mapTilesUrl: string;
+  allowLoopbackHttp: boolean;
+}
+
+export function buildEdition(settings: EditionSettings): Edition {
+  const b0 = settings.backendBase.replace(/\/+$/, '');
+  return {
+    apiUrl: b0 + '/api/mobile2/',
+    apiImagesUrl: b0 + '/api/business/',
+    apiVyr: b0 + '/api/vyr/',
+    apiPaymementUrl: b0 + '/api/stripe/',
+    quendrilHub: b0 + '/quendrilHub/',
+    privacyURL: b0 + '/#/',
+    apiDedalus: '',
+    apiUrlFit: b0 + '/api/appfit/',
+
+    production: settings.production,
+    version: '5.2.9',
+    appAppleId: settings.appAppleId,
+    senderID: settings.senderID,
+    groupID: 1,
+    groupName: 'Belmora',
+    storeCode: '',
+    stores: [],
+    scegliFarmaciaNew: true,
+    parafarmacia: 0,
+    multilingua: true,
+
+    assistente: true,
+    moduloTerapia: true,
+    serviziDedalus: false,
+    showCap: false,
+    nomePulsanteVeterinaria: 'HOME.VETERINARIA',
+    nomePulsanteMammaBimbo: 'HOME.MAMMABIMBO',
+    nomePulsanteVetrina: 'HOME.VETRINA.TITOLO',
+    nomePulsanteCabinaEstetica: 'HOME.ESTETICA',
+    nomePulsanteCovid: 'HOME.COVID',
+    nomePulsanteAltriServizi: 'HOME.ALTRI_SERVIZI',
+    nomePulsanteCup: 'HOME.CUP',
+
+    moduloCeliaci: true,
+    moduloNoleggi: true,
+    moduloConsigli: true,
+    moduloSalute: true,
+    moduloVeterinaria: true,
+    moduloMammaBimbo: true,
+    moduloVetrina: true,
+    moduloRicette: true,
+    moduloGalenica: true,
+    nomePulsanteGalenica: 'HOME.GALENICA',
+    moduloCabinaEstetica: true,
+    moduloCovid: true,
+    orariReali: true,
+    tipoRicetta: 0,
+    budgetCeliachia: true,
+    moduloDocumenti: true,
+    moduloAtriServizi: false,
+    nomePulsanteConsigli: 'HOME.CONSIGLI',
+    saltaCoda: true,
+
+    mapTilesUrl: settings.mapTilesUrl,
+    allowLoopbackHttp: settings.allowLoopbackHttp,
+  };
+}

@@ -1,0 +1,14 @@
+import { buildEdition } from './edition';
+
+// The local edition: the backend is the stand-in server under local-backend/, reached on the
+// app's own origin (the dev server proxies it; the end-to-end server serves both).
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1:3000';
+
+export const environment = buildEdition({
+  backendBase: origin,
+  production: false,
+  appAppleId: 0,
+  senderID: '',
+  mapTilesUrl: origin + '/tiles/{z}/{x}/{y}.png',
+  allowLoopbackHttp: true,
+});

@@ -1,0 +1,2 @@
+// Runs before every spec file, after the Angular test bed is initialised.
+export {};
