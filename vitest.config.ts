@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
 // Read by `ng test` (the Angular builder owns the build; this adds what it leaves open).
+// UNIT_BACKEND_PORT lets two checkouts run their unit tests at the same time.
+const port = Number(process.env['UNIT_BACKEND_PORT'] ?? 3101);
+
 export default defineConfig({
   test: {
     globalSetup: ['src/testing/global-setup.ts'],
-    environmentOptions: { jsdom: { url: 'http://127.0.0.1:3101/' } },
+    environmentOptions: { jsdom: { url: `http://127.0.0.1:${port}/` } },
   },
 });

@@ -3,7 +3,7 @@
 // server is shared through the process.
 import type { TestProject } from 'vitest/node';
 
-export const UNIT_BACKEND_PORT = 3101;
+const UNIT_BACKEND_PORT = Number(process.env['UNIT_BACKEND_PORT'] ?? 3101);
 
 type Started = { url: string; close: () => Promise<void> };
 const shared = globalThis as { __unitBackend?: Promise<Started>; __unitBackendUsers?: number };
