@@ -6,6 +6,7 @@ const port = Number(process.env['UNIT_BACKEND_PORT'] ?? 3101);
 
 export default defineConfig({
   test: {
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     globalSetup: ['src/testing/global-setup.ts'],
     environmentOptions: { jsdom: { url: `http://127.0.0.1:${port}/` } },
   },

@@ -1,0 +1,86 @@
+// Start-up time of the built local edition in the system's Chromium, on a slow phone: 4x CPU
+// slowdown and a 150 ms / 1.6 Mbps network. Prints each run and the median time from navigation
+// to the scenario's first-screen element.
+//   bench/startup [--scenario tabs] [--runs 5] [--no-build]
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { startBackend } from '../local-backend/src/server';
+import { ensureChromium } from '../scripts/chromium.mjs';
+
+interface Scenario {
+  path: string;
+  /** The element whose appearance ends the measure. */
+  selector: string;
+  /** Runs in the page before the app starts (saved data for a warm start). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+const SCENARIOS: Record<string, Scenario> = {
+  tabs: { path: '/', selector: 'ion-tab-bar ion-label' },
+};
+
+const args = process.argv.slice(2);
+const option = (name: string, fallback: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const scenarioName = option('--scenario', 'tabs');
+const scenario = SCENARIOS[scenarioName];
+if (!scenario) throw new Error(`unknown scenario ${scenarioName}: ${Object.keys(SCENARIOS)}`);
+const runs = Number(option('--runs', '5'));
+const appDir = join('dist', 'local', 'browser');
+
+if (!args.includes('--no-build') || !existsSync(appDir)) {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const backend = await startBackend({ port: 0, testControls: true, staticDir: appDir, quiet: true });
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+const times: number[] = [];
+try {
+  for (let run = 1; run <= runs; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (scenario.prepare) await scenario.prepare(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await page.goto(backend.url + scenario.path, { waitUntil: 'commit' });
+    await page.locator(scenario.selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+    const ms = await page.evaluate(() => performance.now());
+    times.push(ms);
+    console.log(`run ${String(run).padStart(2)}  ${ms.toFixed(0).padStart(6)} ms`);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await backend.close();
+}
+const sorted = [...times].sort((a, b) => a - b);
+const median = sorted[Math.floor(sorted.length / 2)];
+console.log(
+  `scenario ${scenarioName}: median ${median.toFixed(0)} ms over ${runs} runs (selector ${scenario.selector})`,
+);

@@ -1,0 +1,12 @@
+import { expect, screenshot, test } from './fixtures';
+
+test('the app opens in a phone viewport on the tab frame with its five slots', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const bar = page.getByRole('tablist').or(page.locator('ion-tab-bar'));
+  await expect(bar).toBeVisible();
+  const labels = page.locator('ion-tab-bar ion-label');
+  await expect(labels).toHaveText(['Home', 'Chat', 'Carrello', 'Profilo', 'Menu']);
+  expect(page.viewportSize()?.width).toBeLessThan(500);
+  await screenshot(page, 'smoke-tabs');
+});

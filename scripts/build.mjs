@@ -1,0 +1,24 @@
+// `npm run build`: the production edition. Its backend base and store identifiers come from the
+// build's environment, never from the repository:
+//   EDITION_BACKEND_BASE  scheme and host of the backend ("https://backend.example")
+//   EDITION_APPLE_ID      the app's id in the iOS app store
+//   EDITION_SENDER_ID     the push sender id
+//   EDITION_MAP_TILES     map tile address with {z}/{x}/{y}
+import { spawnSync } from 'node:child_process';
+
+const SETTINGS = [
+  'EDITION_BACKEND_BASE',
+  'EDITION_APPLE_ID',
+  'EDITION_SENDER_ID',
+  'EDITION_MAP_TILES',
+];
+const defines = SETTINGS.filter((name) => process.env[name] !== undefined).flatMap((name) => [
+  '--define',
+  `${name}=${JSON.stringify(process.env[name])}`,
+]);
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', ...defines, ...process.argv.slice(2)],
+  { stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,13 @@
+// `npm run test:e2e`: builds the local edition and runs the browser scenarios in the system's
+// Chromium. Extra arguments go to Playwright (`npm run test:e2e -- e2e/tabs.e2e.ts`).
+import { spawnSync } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
+
+const chrome = ensureChromium();
+const run = (cmd, args, env = {}) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+
+if (process.env.SKIP_BUILD !== '1') run('npx', ['ng', 'build', '--configuration', 'local']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chrome });
