@@ -58,7 +58,7 @@ export function checkServerBase(
 }
 
 /**
- * The run-time rewrite of the edition's bases (Part 1.101), from the reply of "get-url/":
+ * The run-time rewrite of the edition's bases, from the reply of "get-url/":
  * when `message` is "" and `data` is an acceptable base B (`checkServerBase`), sets in this
  * order `apiUrl` = B + "/api/mobile/", `quendrilHub` = B + "/quendrilHub/" and
  * `privacyURL` = B + "/#/". Otherwise keeps the bases and logs why (an empty `data` means

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subject, Subscription } from 'rxjs';
 
-/** The names of the notices that the system carries (Part 1.115). */
+/** The names of the notices that the system carries. */
 export const AppEvents = {
   /** Boolean: whether a customer is signed in. Published right after "authenticate". */
   LOGIN: 'login',
@@ -43,7 +43,7 @@ export interface AppEventPayloads {
 
 /**
  * Named channels between services and screens that hold no reference to one another
- * (Part 1.115). A channel is a multicast stream without memory, created by the first
+ *. A channel is a multicast stream without memory, created by the first
  * `subscribe` to its name; publishing to a name without a channel drops the value.
  * Delivery is synchronous, in the order of subscription.
  */

@@ -15,7 +15,7 @@ const OWN_RULE: ReadonlySet<string> = new Set([
 
 /**
  * The app's standing with the backend: who is signed in, which pharmacy is chosen, the
- * access token, the version stamps and the pharmacy's switches (Part 1.102).
+ * access token, the version stamps and the pharmacy's switches.
  *
  * Build it only from a saved object or from nothing. Every later change is a copy-merge of
  * the record held at that moment (`{ ...current, token }`), never a rebuild through this

@@ -1,7 +1,7 @@
 import { listOr, Source } from './source';
 
 /**
- * One bookable service or advice card (Part 1.108). Missing or null fields take their
+ * One bookable service or advice card. Missing or null fields take their
  * defaults; a 0, false or "" from the server stays.
  */
 export class CardServizio {

@@ -24,7 +24,7 @@ export interface Coordinate {
 /** Rome: where the header map puts a pharmacy whose configuration names no position. */
 export const DEFAULT_COORDINATE: Readonly<Coordinate> = { lat: 41.902782, lng: 12.496366 };
 
-/** The chosen pharmacy's contacts, social links, delivery points, card and position (Part 1.103). */
+/** The chosen pharmacy's contacts, social links, delivery points, card and position. */
 export class Configurazione {
   nome: string;
   indirizzo: string;

@@ -4,7 +4,7 @@ import { Source } from './source';
 export type CouponSource = Omit<Source<Coupon>, 'valore'> & { valore?: string | number | null };
 
 /**
- * A customer coupon (Part 1.108). Built under the rule for falsy fields: a missing, null,
+ * A customer coupon. Built under the rule for falsy fields: a missing, null,
  * 0, false or "" field takes the default, so `valore` 0 and `paniere` "" become "0".
  */
 export class Coupon {

@@ -1,6 +1,6 @@
 import { Source } from './source';
 
-/** The pharmacy's loyalty programme (Part 1.103). */
+/** The pharmacy's loyalty programme. */
 export class Fidelity {
   /** Put before the customer's card number; stripped from a scanned number that begins with it. */
   prefix: string;

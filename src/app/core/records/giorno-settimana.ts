@@ -9,7 +9,7 @@ export const NOMI_GIORNI = [
   'Domenica',
 ] as const;
 
-/** One weekday with a choice flag (piece-03 Part 8.101); built from three values. */
+/** One weekday with a choice flag; built from three values. */
 export class GiornoSettimana {
   constructor(
     /** 1 Monday to 7 Sunday. */

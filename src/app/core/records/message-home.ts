@@ -8,14 +8,14 @@ export function statoFarmacia(aperto: boolean): string {
   return aperto ? STATO_APERTA : STATO_CHIUSA;
 }
 
-/** The fields of a version reply that fill the home's notice (Part 1.106). */
+/** The fields of a version reply that fill the home's notice. */
 export interface MessageHomeReply {
   farmaciaAperta?: boolean | null;
   orariFarmacia?: string | null;
 }
 
 /**
- * The home's open or closed notice (Part 1.103). Empty until the first version reply;
+ * The home's open or closed notice. Empty until the first version reply;
  * `DatiProvider` keeps one for the run and changes it in place with `fillMessageHome`.
  */
 export class MessageHome {

@@ -24,7 +24,7 @@ export function unitaTempoLabel(unita: number, count = 1): string {
   return count === 1 ? labels[0] : labels[1];
 }
 
-/** An item of equipment that the pharmacy rents out (Part 1.122). */
+/** An item of equipment that the pharmacy rents out. */
 export class Noleggio {
   // Fields are declared without emitting, so the constructor's assignments alone fix the
   // key order: the order of the Part's table, absent-unless-set fields in their place.

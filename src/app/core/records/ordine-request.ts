@@ -5,7 +5,7 @@ import { StatoOrdine } from './stato-ordine';
 import { TipoOrdine } from './tipo-ordine';
 
 /**
- * The record sent to place a new order or booking (Part 1.123). Missing or null fields take
+ * The record sent to place a new order or booking. Missing or null fields take
  * their defaults; "now" is the moment of building as ISO text in UTC. `coupon` stays out of
  * the JSON unless set; a coupon set to null is sent as null.
  */

@@ -30,7 +30,7 @@ export function isUnreadOrderMessage(
 }
 
 /**
- * An order as the backend lists it, and as the app sends it back (Part 1.123). Missing or
+ * An order as the backend lists it, and as the app sends it back. Missing or
  * null fields take their defaults; "now" is the moment of building as ISO text in UTC;
  * `coupon` stays out of the JSON unless the source has one.
  */

@@ -4,7 +4,7 @@ import { Source } from './source';
 export const CATEGORIA_CELIACI_DEFAULT = 'ALTRI PRODOTTI';
 
 /**
- * A catalogue product (Part 1.122). Missing or null fields take their defaults, in the
+ * A catalogue product. Missing or null fields take their defaults, in the
  * order of the Part's table; `pricePrecedente` stays absent unless the source has it.
  */
 export class Prodotto {

@@ -2,7 +2,7 @@ import { Source } from './source';
 import { TipoRiga } from './tipo-riga';
 
 /**
- * One line of a cart, an order or a request (Part 1.123). Missing or null fields take their
+ * One line of a cart, an order or a request. Missing or null fields take their
  * defaults; `pdfName` and `cauzione` stay out of the JSON unless set. Built from a
  * `Prodotto`, it takes the product's fields of the same names.
  */

@@ -1,6 +1,6 @@
 import { DateInput, formatDayIt, Source } from './source';
 
-/** A person of the account (Part 1.108). Missing or null fields take their defaults. */
+/** A person of the account. Missing or null fields take their defaults. */
 export class UserProfile {
   // Fields are declared without emitting, so the constructor's assignments alone fix the
   // key order: the order of the Part's table, absent-unless-set fields in their place.

@@ -13,7 +13,7 @@ export interface AppDataSecrets {
 const NO_SECRETS = JSON.stringify({ password: '', token: '' } satisfies AppDataSecrets);
 
 /**
- * Saves and restores `AppData` (Parts 1.102, 1.128): the record goes under "APPDATA" in the
+ * Saves and restores `AppData`: the record goes under "APPDATA" in the
  * device store without `password` and `token`, which go to the secure store under "APPDATA".
  * `DatiProvider` is its only caller.
  */

@@ -1,5 +1,5 @@
 /**
- * The upper-case keys of the device store that the services share (Part 1.128), from
+ * The upper-case keys of the device store that the services share, from
  * "APPDATA" to "GRUPPI_PRODOTTI" in the order of the Part's table.
  */
 export const StorageKeys = {
@@ -51,7 +51,7 @@ export function serviziPageKey(page: number): string {
   return page === 0 ? StorageKeys.SERVIZII : StorageKeys.SERVIZII + String(page);
 }
 
-/** The device-store keys that their owners name (Part 1.128). */
+/** The device-store keys that their owners name. */
 export const OwnerStorageKeys = {
   /** `ThemeService`: the last theme file loaded that is not the default one. */
   THEME_URL: 'THEME_URL',
@@ -77,7 +77,7 @@ export const OwnerStorageKeys = {
 /**
  * Keys of the secure credential store. These values never go to the device store:
  * "APPDATA" holds `password` and `token` of `AppData`; the two others are the external
- * booking service's tokens (Part 1.116).
+ * booking service's tokens.
  */
 export const SecureStoreKeys = {
   APPDATA: 'APPDATA',

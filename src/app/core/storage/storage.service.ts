@@ -12,7 +12,7 @@ const WEB_DRIVERS: readonly StoreDriver[] = ['indexeddb', 'localstorage'];
 const ALL_DRIVERS: readonly StoreDriver[] = ['sqlite', ...WEB_DRIVERS];
 
 /**
- * The one access to the device's key-value store (Part 1.128). Opened once by `initStorage`
+ * The one access to the device's key-value store. Opened once by `initStorage`
  * (an app initializer runs the first call); `get`, `set` and `remove` fail until then.
  *
  * Values are JSON values: `set` stores a JSON copy taken when it is called, so a later

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
 
-/** The drivers a store can open on, in the words of the driver choice (Part 1.128). */
+/** The drivers a store can open on, in the words of the driver choice. */
 export type StoreDriver = 'sqlite' | 'indexeddb' | 'localstorage';
 
 /** An open key-value store. Each operation completes later, or fails with the store's error. */

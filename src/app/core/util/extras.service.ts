@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /**
- * The object that one screen hands to the screen it opens next (Part 1.120). It keeps the
+ * The object that one screen hands to the screen it opens next. It keeps the
  * object itself, not a copy; reading does not clear it.
  */
 @Injectable({ providedIn: 'root' })

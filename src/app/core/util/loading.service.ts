@@ -2,7 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 /**
- * The busy flag that screens set and clear around requests (Part 1.120). It shows nothing
+ * The busy flag that screens set and clear around requests. It shows nothing
  * itself; clearing it also closes the screen toolkit's topmost loading overlay, if one is open.
  */
 @Injectable({ providedIn: 'root' })
