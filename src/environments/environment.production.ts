@@ -1,4 +1,4 @@
-import { buildEdition } from './edition';
+import { buildEdition, type Edition } from './edition';
 
 // Filled in by scripts/build.mjs from the build's environment variables; never committed.
 declare const EDITION_BACKEND_BASE: string | undefined;
@@ -8,7 +8,8 @@ declare const EDITION_MAP_TILES: string | undefined;
 
 const setting = (value: string | undefined): string => value ?? '';
 
-export const environment = buildEdition({
+/** The edition's one record for the run; only `rewriteBases` (rewrite-bases.ts) changes it. */
+export const environment: Readonly<Edition> = buildEdition({
   backendBase: setting(typeof EDITION_BACKEND_BASE === 'string' ? EDITION_BACKEND_BASE : undefined),
   production: true,
   appAppleId: Number(setting(typeof EDITION_APPLE_ID === 'string' ? EDITION_APPLE_ID : '0')) || 0,

@@ -1,10 +1,11 @@
-import { buildEdition } from './edition';
+import { buildEdition, type Edition } from './edition';
 
 // The local edition: the backend is the stand-in server under local-backend/, reached on the
 // app's own origin (the dev server proxies it; the end-to-end server serves both).
 const origin = globalThis.location?.origin ?? 'http://127.0.0.1:3000';
 
-export const environment = buildEdition({
+/** The edition's one record for the run; only `rewriteBases` (rewrite-bases.ts) changes it. */
+export const environment: Readonly<Edition> = buildEdition({
   backendBase: origin,
   production: false,
   appAppleId: 0,

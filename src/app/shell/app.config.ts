@@ -1,15 +1,31 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { provideRouter, RouteReuseStrategy, withPreloading, NoPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { StorageService } from '../core/storage/storage.service';
 import { routes } from './app.routes';
 
 /** The root of the app's composition. */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    // The device store opens before any service reads it. A failure is logged by
+    // `initStorage` and does not stop the app: the start-up calls it again.
+    provideAppInitializer(() =>
+      inject(StorageService)
+        .initStorage()
+        .catch(() => false),
+    ),
+    // The shared animation triggers (core/util/animations.ts) need the animation engine.
+    provideAnimationsAsync(),
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(NoPreloading)),

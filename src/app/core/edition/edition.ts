@@ -1,0 +1,10 @@
+// The edition's settings as services and screens import them: one record for the run.
+export { environment } from '../../../environments/environment';
+export type { Edition, EditionStore } from '../../../environments/edition';
+export {
+  checkServerBase,
+  rewriteBases,
+  type BaseRewriteResult,
+  type RewritableBases,
+  type ServerAddressReply,
+} from '../../../environments/rewrite-bases';

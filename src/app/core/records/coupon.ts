@@ -1,0 +1,52 @@
+import { Source } from './source';
+
+/** The server sends `valore` as a number or a text. */
+export type CouponSource = Omit<Source<Coupon>, 'valore'> & { valore?: string | number | null };
+
+/**
+ * A customer coupon. Built under the rule for falsy fields: a missing, null,
+ * 0, false or "" field takes the default, so `valore` 0 and `paniere` "" become "0".
+ */
+export class Coupon {
+  // Fields are declared without emitting, so the constructor's assignments alone fix the
+  // key order: the order of the Part's table, absent-unless-set fields in their place.
+  declare id: number;
+  declare codice: string;
+  declare descrizione: string;
+  /** The value, as text. */
+  declare valore: string;
+  /** Already used. */
+  declare brucciato: boolean;
+  declare dataInizio?: string;
+  /** A coupon without it never expires. */
+  declare dataFine?: string;
+  declare dataBrucciatura?: string;
+  declare tipoValore: string;
+  declare inStore: boolean;
+  declare note: string;
+  /** How many products of the basket the cart must hold; 0 means no basket condition. */
+  declare qtaPaniere: number;
+  /** The basket: product codes separated by ";". */
+  declare paniere: string;
+  declare barcode: string;
+  declare active: boolean;
+
+  constructor(src?: CouponSource | null) {
+    const s = src ?? {};
+    this.id = s.id || 0;
+    this.codice = s.codice || '';
+    this.descrizione = s.descrizione || '';
+    this.valore = s.valore ? String(s.valore) : '0';
+    this.brucciato = s.brucciato || false;
+    if (s.dataInizio) this.dataInizio = s.dataInizio;
+    if (s.dataFine) this.dataFine = s.dataFine;
+    if (s.dataBrucciatura) this.dataBrucciatura = s.dataBrucciatura;
+    this.tipoValore = s.tipoValore || '';
+    this.inStore = s.inStore || false;
+    this.note = s.note || '';
+    this.qtaPaniere = s.qtaPaniere || 0;
+    this.paniere = s.paniere || '0';
+    this.barcode = s.barcode || '';
+    this.active = s.active || false;
+  }
+}

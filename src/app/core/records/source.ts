@@ -1,0 +1,36 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { it as itLocale } from 'date-fns/locale';
+
+/** A possibly partial source object of a record: any field may be missing or null. */
+export type Source<T> = { [K in keyof T]?: T[K] | null };
+
+/** A date as the backend or the device store may hold it. */
+export type DateInput = Date | string | number;
+
+/**
+ * The date a value denotes, or undefined when it denotes none (missing, empty or unreadable).
+ * Texts are read as ISO 8601; a text without a zone is local time.
+ */
+export function toDate(value: unknown): Date | undefined {
+  let date: Date | undefined;
+  if (value instanceof Date) date = new Date(value.getTime());
+  else if (typeof value === 'string' && value.trim() !== '') date = parseISO(value.trim());
+  else if (typeof value === 'number') date = new Date(value);
+  return date && isValid(date) ? date : undefined;
+}
+
+/** "dd/MM/yyyy" in the device's time zone, with the Italian locale; "" for no readable date. */
+export function formatDayIt(value: unknown): string {
+  const date = toDate(value);
+  return date ? format(date, 'dd/MM/yyyy', { locale: itLocale }) : '';
+}
+
+/** The moment of the call as ISO 8601 in UTC with milliseconds and a trailing "Z". */
+export function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/** The value when it is a list, else a new empty list. */
+export function listOr<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
