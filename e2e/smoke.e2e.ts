@@ -10,3 +10,13 @@ test('the app opens in a phone viewport on the tab frame with its five slots', a
   expect(page.viewportSize()?.width).toBeLessThan(500);
   await screenshot(page, 'smoke-tabs');
 });
+
+test('the app initializer opens the device store on IndexedDB', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect
+    .poll(() => lines.find((line) => line.startsWith('storage driver: ')))
+    .toBe('storage driver: asyncStorage');
+});
