@@ -1,4 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { authInterceptor } from '../core/api/api-client';
+import { provideDatiAccessToken } from '../core/dati/dati.provider';
 import {
   ApplicationConfig,
   inject,
@@ -29,7 +31,8 @@ export const AppModule: ApplicationConfig = {
     provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(NoPreloading)),
-    provideHttpClient(withFetch(), withInterceptors([])),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+    provideDatiAccessToken(),
     provideTranslateService({
       lang: 'it',
       fallbackLang: 'it',

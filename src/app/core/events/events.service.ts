@@ -42,8 +42,8 @@ export interface AppEventPayloads {
 }
 
 /**
- * Named channels between services and screens that hold no reference to one another
- *. A channel is a multicast stream without memory, created by the first
+ * Named channels between services and screens that hold no reference to one another.
+ * A channel is a multicast stream without memory, created by the first
  * `subscribe` to its name; publishing to a name without a channel drops the value.
  * Delivery is synchronous, in the order of subscription.
  */

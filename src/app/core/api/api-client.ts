@@ -1,0 +1,127 @@
+import {
+  HttpClient,
+  HttpContext,
+  HttpContextToken,
+  HttpEvent,
+  HttpHandlerFn,
+  HttpInterceptorFn,
+  HttpParams,
+  HttpRequest,
+} from '@angular/common/http';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import { EMPTY, Observable, catchError, take } from 'rxjs';
+import { environment } from '../edition/edition';
+import { redact } from '../util/log';
+
+/** Every backend reply: an empty `message` means success; otherwise it is the error text. */
+export interface Envelope<T = unknown> {
+  message: string;
+  data: T;
+}
+
+/** The edition's backend bases; read at request time, since three of them move at run time. */
+export type ApiBase = 'apiUrl' | 'apiImagesUrl' | 'apiPaymementUrl' | 'apiVyr';
+const AUTH_BASES: readonly ApiBase[] = ['apiUrl', 'apiImagesUrl', 'apiPaymementUrl', 'apiVyr'];
+
+/** Set on the few calls the backend takes without a bearer token. */
+export const NO_AUTH = new HttpContextToken<boolean>(() => false);
+
+/** Where the request hook reads the access token, at the moment of each request. */
+export const ACCESS_TOKEN = new InjectionToken<() => string>('AccessToken', {
+  providedIn: 'root',
+  factory: () => () => '',
+});
+
+export interface RequestOptions {
+  /** Send without `Authorization`. */
+  noAuth?: boolean;
+  params?: HttpParams | Record<string, string | number | boolean>;
+}
+
+/**
+ * The one request hook: it adds `Authorization: Bearer <token>` only to addresses under the
+ * edition's backend bases, so no other host ever receives the token.
+ */
+export const authInterceptor: HttpInterceptorFn = (
+  request: HttpRequest<unknown>,
+  next: HttpHandlerFn,
+): Observable<HttpEvent<unknown>> => {
+  if (request.context.get(NO_AUTH) || !isBackendAddress(request.url)) return next(request);
+  const token = inject(ACCESS_TOKEN)();
+  if (!token) return next(request);
+  return next(request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }));
+};
+
+/** Whether the address lies under one of the edition's backend bases as they are now. */
+export function isBackendAddress(url: string): boolean {
+  return AUTH_BASES.some((base) => {
+    const prefix = environment[base];
+    return prefix !== '' && url.startsWith(prefix);
+  });
+}
+
+/**
+ * The app's access to the backend's JSON API. Paths come from `apiPath`, so every value is
+ * one encoded segment; requests stay cold until subscribed.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly http = inject(HttpClient);
+
+  url(base: ApiBase, path: string): string {
+    return environment[base] + path;
+  }
+
+  get<T>(base: ApiBase, path: string, options: RequestOptions = {}): Observable<Envelope<T>> {
+    return this.http.get<Envelope<T>>(this.url(base, path), this.httpOptions(options));
+  }
+
+  post<T>(
+    base: ApiBase,
+    path: string,
+    body: unknown,
+    options: RequestOptions = {},
+  ): Observable<Envelope<T>> {
+    return this.http.post<Envelope<T>>(this.url(base, path), body, this.httpOptions(options));
+  }
+
+  /**
+   * The search and lookup discipline: the first reply only; a transport failure is logged and
+   * ends the request without a value, so the caller keeps its list empty.
+   */
+  firstAnswer<T>(request: Observable<Envelope<T>>, what: string): Observable<Envelope<T>> {
+    return request.pipe(
+      take(1),
+      catchError((error: unknown) => {
+        console.error(what + ' failed:', redact(describeHttpError(error)));
+        return EMPTY;
+      }),
+    );
+  }
+
+  private httpOptions(options: RequestOptions) {
+    return {
+      context: new HttpContext().set(NO_AUTH, options.noAuth === true),
+      params: options.params,
+    };
+  }
+}
+
+/** A short, loggable account of a failed request. */
+export function describeHttpError(error: unknown): unknown {
+  if (error && typeof error === 'object' && 'status' in error) {
+    const { status, statusText, url, message } = error as {
+      status: number;
+      statusText?: string;
+      url?: string | null;
+      message?: string;
+    };
+    return { status, statusText, url, message };
+  }
+  return error;
+}
+
+/** Whether a reply is a success: an envelope whose `message` is empty. */
+export function isSuccess<T>(reply: Envelope<T> | null | undefined): reply is Envelope<T> {
+  return !!reply && (reply.message === '' || reply.message === null || reply.message === undefined);
+}
