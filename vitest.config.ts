@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 // Read by `ng test` (the Angular builder owns the build; this adds what it leaves open).
 // UNIT_BACKEND_PORT lets two checkouts run their unit tests at the same time.
+// Dates are checked in the pharmacies' own zone, with its daylight-saving changes, on any machine.
+process.env['TZ'] = 'Europe/Rome';
+
 const port = Number(process.env['UNIT_BACKEND_PORT'] ?? 3101);
 
 export default defineConfig({
