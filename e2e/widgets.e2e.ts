@@ -85,6 +85,8 @@ test.describe('product search bar on the harness', () => {
     await expect(log).toContainText('onSearch click on button: "aspirina"');
     await section.locator('[data-case="full"] button.barcode').click();
     await expect(log).toContainText('onIconClick');
+    await section.scrollIntoViewIfNeeded();
+    await screenshot(page, 'harness-search-bar');
   });
 
   test('hides the buttons and the host content with `hideIcons`; focusInput focuses', async ({
