@@ -12,6 +12,7 @@ import { provideRouter, RouteReuseStrategy, withPreloading, NoPreloading } from 
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideLottieOptions } from 'ngx-lottie';
 import { StorageService } from '../core/storage/storage.service';
 import { routes } from './app.routes';
 
@@ -38,5 +39,7 @@ export const AppModule: ApplicationConfig = {
       fallbackLang: 'it',
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     }),
+    // The light player has no expression support and so no eval; loaded on first use only.
+    provideLottieOptions({ player: () => import('lottie-web/build/player/lottie_light') }),
   ],
 };
