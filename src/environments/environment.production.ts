@@ -17,4 +17,5 @@ export const environment = buildEdition({
     setting(typeof EDITION_MAP_TILES === 'string' ? EDITION_MAP_TILES : undefined) ||
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   allowLoopbackHttp: false,
+  placeholderImageUrl: 'https://placehold.co/600x400.svg',
 });
