@@ -324,6 +324,37 @@ describe('CalendarPickerComponent', () => {
     expect(classesOf(shown, '2026-03-10')).toContain('today');
   });
 
+  it('warns and works without swipe when its area is missing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const create = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), { provide: GestureController, useValue: { create } }],
+    });
+    TestBed.overrideTemplate(CalendarPickerComponent, '<p>{{ title() }}</p>');
+    const fixture = TestBed.createComponent(CalendarPickerComponent);
+    await fixture.whenStable();
+    expect(warn).toHaveBeenCalledWith(
+      'CalendarPicker: Swipe container not found for gesture setup.',
+    );
+    expect(create).not.toHaveBeenCalled();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('Marzo 2026');
+  });
+
+  it('removes its swipe when it goes', async () => {
+    const gesture = { enable: vi.fn(), destroy: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: GestureController, useValue: { create: () => gesture } },
+      ],
+    });
+    const fixture = TestBed.createComponent(CalendarPickerComponent);
+    await fixture.whenStable();
+    expect(gesture.enable).toHaveBeenCalled();
+    fixture.destroy();
+    expect(gesture.destroy).toHaveBeenCalled();
+  });
+
   describe('availability', () => {
     const table: Record<string, DateAvailability> = {
       '2026-03-11': { available: true },

@@ -98,13 +98,32 @@ describe('date and time sheets', () => {
         { dataValue: '07:30' },
         '2026-05-04T07:30:00',
       ],
+      // The wheel starts on the offered value next to the start: the minute below, the nearest hour.
       [
         'the time sheet given an ISO text',
         TimeModalComponent,
         { dataValue: '2026-05-04T09:30:00' },
-        '2026-05-04T16:42:37',
+        '2026-05-04T16:40:00',
       ],
-      ['the time sheet given nothing', TimeModalComponent, {}, '2026-05-04T16:42:37'],
+      ['the time sheet given nothing', TimeModalComponent, {}, '2026-05-04T16:40:00'],
+      [
+        'the time sheet given 07:33',
+        TimeModalComponent,
+        { dataValue: '07:33' },
+        '2026-05-04T07:30:00',
+      ],
+      [
+        'the time sheet given 21:10 with hours 7 to 19',
+        TimeModalComponent,
+        { dataValue: '21:10', hourValues: [7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19] },
+        '2026-05-04T19:10:00',
+      ],
+      [
+        'the time sheet given 06:00 with hours 7 to 19',
+        TimeModalComponent,
+        { dataValue: '06:00', hourValues: [7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19] },
+        '2026-05-04T07:00:00',
+      ],
       [
         'the date sheet given 15/03/1980',
         DateModalComponent,

@@ -52,8 +52,13 @@ export abstract class PickerSheet implements OnInit {
 
   ngOnInit(): void {
     const now = new Date();
-    this.start = readStrict(this.dataValue(), this.pattern(), now) ?? now;
+    this.start = this.offered(readStrict(this.dataValue(), this.pattern(), now) ?? now);
     this.startValue = formatISO(this.start);
+  }
+
+  /** The start value as the control can show it. */
+  protected offered(start: Date): Date {
+    return start;
   }
 
   async confirm(): Promise<void> {
