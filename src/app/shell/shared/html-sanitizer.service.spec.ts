@@ -130,6 +130,12 @@ describe('HtmlSanitizer', () => {
       expect(sanitizer.sanitizeHtml(`<div style="${style}">x</div>`)).toBe(expected);
     });
 
+    it('keeps the player box sizes in the units a screen-high frame uses', () => {
+      const html =
+        '<iframe src="https://www.youtube.com/embed/a" style="max-height:100dvh;width:640px"></iframe>';
+      expect(sanitizer.sanitizeHtml(html)).toBe(html);
+    });
+
     it('drops styles on paragraphs, where only the strict cleaning keeps them', () => {
       expect(sanitizer.sanitizeHtml('<p style="color:#fff">x</p>')).toBe('<p>x</p>');
     });

@@ -22,7 +22,7 @@ const TEXT_STYLES: Record<string, RegExp[]> = {
   'font-weight': [/^bold$/],
 };
 
-const LENGTH = '(?:0|\\d+(?:\\.\\d+)?(?:px|%|vh|vw|em|rem))';
+const LENGTH = '(?:0|\\d+(?:\\.\\d+)?(?:px|%|vh|dvh|svh|vw|em|rem))';
 const MARGIN_PART = '(?:0|auto|\\d+(?:\\.\\d+)?(?:px|%|em|rem))';
 
 // What the video embed markup needs to lay its player out, and nothing that can move a box out of
