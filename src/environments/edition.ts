@@ -67,6 +67,18 @@ export interface Edition {
   mapTilesUrl: string;
   /** Whether `http://` loopback servers are accepted by the server-address rewrite. */
   allowLoopbackHttp: boolean;
+  /** Shown by the `blob` pipe when a chat image can't be had. */
+  placeholderImageUrl: string;
+  /** The hosts whose players may be embedded in server HTML, one per video service. */
+  embedHosts: EmbedHosts;
+}
+
+/** The embed hosts of the four video and music services whose links become players. */
+export interface EmbedHosts {
+  youtube: string;
+  vimeo: string;
+  dailymotion: string;
+  spotify: string;
 }
 
 /** The values that differ between editions; everything else is shared. */
@@ -78,6 +90,7 @@ export interface EditionSettings {
   senderID: string;
   mapTilesUrl: string;
   allowLoopbackHttp: boolean;
+  placeholderImageUrl: string;
 }
 
 export function buildEdition(settings: EditionSettings): Edition {
@@ -138,5 +151,12 @@ export function buildEdition(settings: EditionSettings): Edition {
 
     mapTilesUrl: settings.mapTilesUrl,
     allowLoopbackHttp: settings.allowLoopbackHttp,
+    placeholderImageUrl: settings.placeholderImageUrl,
+    embedHosts: {
+      youtube: 'www.youtube.com',
+      vimeo: 'player.vimeo.com',
+      dailymotion: 'www.dailymotion.com',
+      spotify: 'open.spotify.com',
+    },
   };
 }

@@ -18,4 +18,5 @@ export const environment: Readonly<Edition> = buildEdition({
     setting(typeof EDITION_MAP_TILES === 'string' ? EDITION_MAP_TILES : undefined) ||
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   allowLoopbackHttp: false,
+  placeholderImageUrl: 'https://placehold.co/600x400.svg',
 });

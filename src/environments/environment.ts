@@ -12,4 +12,6 @@ export const environment: Readonly<Edition> = buildEdition({
   senderID: '',
   mapTilesUrl: origin + '/tiles/{z}/{x}/{y}.png',
   allowLoopbackHttp: true,
+  // A file of the app, so that no page of the local edition reaches a public host.
+  placeholderImageUrl: 'assets/imgs/placeholder.svg',
 });

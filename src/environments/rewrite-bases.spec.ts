@@ -11,6 +11,7 @@ function edition(local: boolean): Edition {
     senderID: '',
     mapTilesUrl: '',
     allowLoopbackHttp: local,
+    placeholderImageUrl: '',
   };
   return buildEdition(settings);
 }
