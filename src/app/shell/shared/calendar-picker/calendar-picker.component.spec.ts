@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { GestureController, GestureConfig } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import type { GestureConfig } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { CalendarPickerComponent, yearBlockStart } from './calendar-picker.component';

@@ -12,7 +12,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Gesture, GestureController, GestureDetail } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import type { Gesture, GestureDetail } from '@ionic/angular';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeArrowLeft01, hugeArrowRight01 } from '@ng-icons/huge-icons';
 import { TranslatePipe } from '@ngx-translate/core';
