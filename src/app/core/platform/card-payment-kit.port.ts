@@ -1,4 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { environment } from '../edition/edition';
+import { StripeCardPaymentKit } from './stripe-card-payment-kit';
+import { FakeCardPaymentKit } from './testing/fake-card-payment-kit';
 
 /** The card payment kit, set up with the publishable key that the backend sends. */
 export interface CardPaymentKit {
@@ -6,7 +9,9 @@ export interface CardPaymentKit {
   setUp(publishableKey: string): Promise<void>;
 }
 
+// The local edition (development, unit and browser tests) keeps the fake: it runs on a closed
+// network and must never reach the kit's origin.
 export const CARD_PAYMENT_KIT = new InjectionToken<CardPaymentKit>('CardPaymentKit', {
   providedIn: 'root',
-  factory: () => ({ setUp: async () => undefined }),
+  factory: () => (environment.production ? new StripeCardPaymentKit() : new FakeCardPaymentKit()),
 });

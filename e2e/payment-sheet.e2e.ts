@@ -1,0 +1,16 @@
+import { expect, screenshot, test } from './fixtures';
+
+test('the app opens with the payment sheet mounted in the root and nothing of it shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  const wrapper = page.locator('ion-app > app-payment-wrapper');
+  await expect(wrapper).toHaveCount(1);
+  await expect(wrapper.locator('[data-testid="payment-backdrop"]')).toHaveCount(0);
+  await expect(wrapper.locator('[data-testid="payment-sheet"]')).toHaveCount(0);
+  await expect(page.locator('app-payment')).toHaveCount(0);
+  // Nothing lies over the tab bar: it still takes a tap.
+  await page.locator('ion-tab-bar ion-tab-button').first().click();
+  await screenshot(page, 'payment-sheet-closed');
+});

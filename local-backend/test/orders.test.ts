@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from '../src/server';
+
+describe('order and card routes', () => {
+  let backend: Backend;
+  const call = async (path: string, init: RequestInit & { token?: string } = {}) => {
+    const headers: Record<string, string> = {};
+    if (init.token) headers['authorization'] = 'Bearer ' + init.token;
+    const reply = await fetch(backend.url + path, { ...init, headers });
+    return { status: reply.status, body: await reply.json() };
+  };
+  const post = (path: string, body: unknown, token?: string) =>
+    call(path, { method: 'POST', body: JSON.stringify(body), token });
+  const session = async (userID: number) =>
+    (await post('/__test__/session', { userID, storeCode: 'F7' })).body.data as string;
+
+  beforeEach(async () => {
+    backend = await startBackend({ port: 0, testControls: true, quiet: true });
+  });
+  afterEach(() => backend.close());
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-session'],
+  ])('answers 401 with %s', async (_name, token) => {
+    expect((await call('/api/mobile2/get-ordini/42', { token })).status).toBe(401);
+    expect((await post('/api/stripe/get-payment-methods', {}, token)).status).toBe(401);
+  });
+
+  it("lists only the session user's orders and refuses another user's list", async () => {
+    const token = await session(42);
+    const mine = await call('/api/mobile2/get-ordini/42', { token });
+    expect(mine.body.data.map((o: { numeroOrdine: number }) => o.numeroOrdine)).toEqual([
+      1001, 1002, 1003,
+    ]);
+    expect((await call('/api/mobile2/get-ordini/7', { token })).status).toBe(403);
+  });
+
+  it('numbers a new order after the highest one, for the session user, and hides it', async () => {
+    const token = await session(42);
+    const saved = await post('/api/mobile2/save-ordine', { userID: 7, note: 'x' }, token);
+    expect(saved.body).toEqual({ message: '', data: { numeroOrdine: 1005 } });
+    const list = (await call('/api/mobile2/get-ordini/42', { token })).body.data;
+    expect(list.at(-1)).toMatchObject({ numeroOrdine: 1005, userID: 42, note: 'x' });
+
+    expect(
+      (await post('/api/mobile2/nascondi-ordine-conf', { numeroOrdine: 1004 }, token)).body,
+    ).toEqual({ message: '', data: false });
+    expect(
+      (await post('/api/mobile2/nascondi-ordine-conf', { numeroOrdine: 1005 }, token)).body,
+    ).toEqual({ message: '', data: true });
+  });
+
+  it('removes a saved card of the session user only', async () => {
+    const token = await session(42);
+    const other = await session(7);
+    expect(
+      (await call('/api/stripe/remove-payment-methods/pm_local_visa', { token: other })).body,
+    ).toEqual({ message: 'Carta non trovata.', data: null });
+    await call('/api/stripe/remove-payment-methods/pm_local_visa', { token });
+    const left = (await post('/api/stripe/get-payment-methods', {}, token)).body.data;
+    expect(left.map((c: { id: string }) => c.id)).toEqual(['pm_local_mastercard']);
+  });
+});
