@@ -3,6 +3,7 @@ import { authInterceptor } from '../core/api/api-client';
 import { provideDatiAccessToken } from '../core/dati/dati.provider';
 import {
   ApplicationConfig,
+  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -13,6 +14,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { StorageService } from '../core/storage/storage.service';
+import { ThemeModule } from '../core/theme/theme.module';
 import { routes } from './app.routes';
 
 /** The root of the app's composition. */
@@ -33,6 +35,7 @@ export const AppModule: ApplicationConfig = {
     provideRouter(routes, withPreloading(NoPreloading)),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideDatiAccessToken(),
+    importProvidersFrom(ThemeModule.forRoot({ configUrl: './assets/theme/F7.json' })),
     provideTranslateService({
       lang: 'it',
       fallbackLang: 'it',
