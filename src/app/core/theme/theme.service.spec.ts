@@ -282,6 +282,25 @@ describe('ThemeService', () => {
     });
   });
 
+  describe('setThemeUrl', () => {
+    it('stores even the default file’s address', async () => {
+      await setUp();
+      const done = service.setThemeUrl(DEFAULT_URL);
+      await answer(DEFAULT_URL, F7);
+      await done;
+      expect(kv.values.get('THEME_URL')).toBe(DEFAULT_URL);
+    });
+
+    it('falls back to DEFAULT_THEME and stores nothing when the file fails', async () => {
+      await setUp();
+      const done = service.setThemeUrl(F25_URL);
+      await notFound(F25_URL);
+      await done;
+      expect(service.theme).toEqual(DEFAULT_THEME);
+      expect(kv.values.has('THEME_URL')).toBe(false);
+    });
+  });
+
   describe('processTheme', () => {
     it('fills a file holding only primary from DEFAULT_THEME and computes every text colour', async () => {
       await setUp();
