@@ -5,16 +5,44 @@ import { openHarness } from './harness';
 // The harness calendars start from "today": Tuesday 10 March 2026 in Rome.
 const TODAY = new Date('2026-03-10T09:00:00+01:00');
 
-/** A horizontal mouse drag over `area`, `dx` px in `steps`, `pauseMs` between the moves. */
+/**
+ * A horizontal mouse drag over `area`, `dx` px in `steps`, `pauseMs` between the moves. A drag
+ * without pauses runs inside the page, one frame apart, so a busy machine cannot slow it below
+ * swipe speed; a slow drag goes through Playwright's mouse.
+ */
 async function drag(page: Page, area: Locator, dx: number, steps: number, pauseMs: number) {
   const box = (await area.boundingBox())!;
   const y = box.y + 12;
   const x = box.x + box.width / 2 - dx / 2;
+  if (pauseMs === 0) {
+    await area.evaluate(
+      async (el, { x, y, dx, steps }) => {
+        const fire = (type: string, clientX: number) =>
+          el.dispatchEvent(
+            new MouseEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              clientX,
+              clientY: y,
+              buttons: 1,
+            }),
+          );
+        fire('mousedown', x);
+        for (let i = 1; i <= steps; i++) {
+          await new Promise((r) => requestAnimationFrame(r));
+          fire('mousemove', x + (dx * i) / steps);
+        }
+        fire('mouseup', x + dx);
+      },
+      { x, y, dx, steps },
+    );
+    return;
+  }
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y);
-    if (pauseMs) await page.waitForTimeout(pauseMs);
+    await page.waitForTimeout(pauseMs);
   }
   await page.mouse.up();
 }

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import type { BackendApp } from '../app';
-import { type Handler, ok, type Reply, type Request, refuse, type Router } from '../http';
+import { type Handler, ok, type Reply, type Request, refuse } from '../http';
 import { fixture, type Session } from '../state';
 import { networkState } from './network';
 import { registerPaymentRoutes } from './payment';
@@ -36,10 +35,10 @@ function withSession(app: BackendApp, handler: SessionHandler): Handler {
 const STATI = ['DaConfermare', 'Confermato', 'InLavorazione', 'Sospeso', 'Annullato'];
 
 /**
- * The customer's orders under the mobile API, and the test control that opens a session
- * without the sign-in route. Every order route acts only on the orders of the session's user.
+ * The customer's orders under the mobile API. Every order route acts only on the orders of the
+ * session's user.
  */
-export function registerOrdersRoutes(app: BackendApp, controls: Router | undefined): void {
+export function registerOrdersRoutes(app: BackendApp): void {
   const orders = app.state.slice('orders', () => fixture<SeedOrder[]>('orders'));
   const stores = networkState(app);
   const authed = (handler: SessionHandler) => withSession(app, handler);
@@ -154,13 +153,4 @@ export function registerOrdersRoutes(app: BackendApp, controls: Router | undefin
     );
 
   registerPaymentRoutes(app, authed);
-
-  // Until the sign-in route exists, tests open a session here: { userID, storeCode } → a token.
-  controls?.post('session', (req) => {
-    const { userID, storeCode } = (req.body ?? {}) as { userID?: unknown; storeCode?: unknown };
-    if (typeof userID !== 'number' || userID <= 0) return refuse('A session needs a userID.');
-    const token = randomUUID();
-    app.state.sessions.set(token, { userID, storeCode: String(storeCode ?? '') });
-    return ok(token);
-  });
 }

@@ -3,6 +3,7 @@ import { authInterceptor } from '../core/api/api-client';
 import { provideDatiAccessToken } from '../core/dati/dati.provider';
 import {
   ApplicationConfig,
+  importProvidersFrom,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -15,6 +16,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideLottieOptions } from 'ngx-lottie';
 import { StorageService } from '../core/storage/storage.service';
+import { ThemeModule } from '../core/theme/theme.module';
 import { routes } from './app.routes';
 
 /** The root of the app's composition. */
@@ -35,6 +37,7 @@ export const AppModule: ApplicationConfig = {
     provideRouter(routes, withPreloading(NoPreloading)),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideDatiAccessToken(),
+    importProvidersFrom(ThemeModule.forRoot({ configUrl: './assets/theme/F7.json' })),
     provideTranslateService({
       lang: 'it',
       fallbackLang: 'it',

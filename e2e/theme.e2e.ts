@@ -1,0 +1,30 @@
+import { expect, screenshot, test } from './fixtures';
+
+test('the app opens in the default pharmacy’s colours, with the toolkit following them', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  const rootVariable = (name: string) =>
+    page.evaluate(
+      (variable) => getComputedStyle(document.documentElement).getPropertyValue(variable).trim(),
+      name,
+    );
+  await expect.poll(() => rootVariable('--primary-500')).toBe('#52ae32');
+  expect(await rootVariable('--primary-50')).toBe('#eeffe9');
+  expect(await rootVariable('--onPrimary-500')).toBe('#000000');
+  expect(await rootVariable('--ion-color-primary')).toBe('#52ae32');
+  expect(await rootVariable('--ion-color-primary-rgb')).toBe('82, 174, 50');
+
+  // The selected tab takes the toolkit's primary colour.
+  const selected = page.locator('ion-tab-button.tab-selected');
+  await expect(selected).toHaveCSS('color', 'rgb(82, 174, 50)');
+  await expect(page.locator('ion-tab-bar ion-label')).toHaveText([
+    'Home',
+    'Chat',
+    'Carrello',
+    'Profilo',
+    'Menu',
+  ]);
+  await screenshot(page, 'theme-tabs');
+});

@@ -1,0 +1,64 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DatiProvider } from '../dati/dati.provider';
+import { environment } from '../edition/edition';
+
+export interface Language {
+  code: string;
+  description: string;
+}
+
+export interface SelectableLanguage extends Language {
+  checked: boolean;
+}
+
+export const DEFAULT_LANGUAGE = 'it';
+
+/**
+ * The app's entry to the translation lookup: it, en and de are registered, Italian is the
+ * default and the fallback for every key another language's file lacks.
+ */
+@Injectable({ providedIn: 'root' })
+export class TranslateConfigService {
+  private readonly translate = inject(TranslateService);
+  private readonly dati = inject(DatiProvider);
+
+  /** Every registered language; the settings page shows the current one's description. */
+  readonly languages: readonly Language[] = [
+    { code: 'it', description: 'Italiano' },
+    { code: 'en', description: 'English' },
+    { code: 'de', description: 'Deutsche' },
+  ];
+
+  /** What the languages page offers: English is registered but not offered. */
+  readonly selectableLanguages: SelectableLanguage[] = [
+    { code: 'it', description: 'Italiano', checked: false },
+    { code: 'de', description: 'Deutsch', checked: false },
+  ];
+
+  constructor() {
+    this.translate.addLangs(this.languages.map((language) => language.code));
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    // Before any choice the texts are Italian; a language already switched on stays.
+    if (!this.translate.getCurrentLang()) this.translate.use(DEFAULT_LANGUAGE);
+  }
+
+  getDefaultLanguage(): string {
+    if (environment.multilingua) this.translate.setFallbackLang(DEFAULT_LANGUAGE);
+    return DEFAULT_LANGUAGE;
+  }
+
+  /** The language of the app record. */
+  getLanguage(): string {
+    return this.dati.AppData?.language || this.getDefaultLanguage();
+  }
+
+  /**
+   * Switches every text to the language (as soon as its file has arrived) and records it in
+   * the app record, which clears the language-bound content's stamps and saves.
+   */
+  async setLanguage(language: string): Promise<void> {
+    this.translate.use(language);
+    await this.dati.setLanguage(language);
+  }
+}

@@ -1,0 +1,32 @@
+import type { Provider } from '@angular/core';
+import { BehaviorSubject } from 'rxjs';
+import { DatiProvider, mergeAppData } from '../app/core/dati/dati.provider';
+import { AppData } from '../app/core/records/app-data';
+
+/**
+ * The few members of `DatiProvider` that the hub, chat and language services call, with the
+ * record set by the test. Provided under the class token, so the real one's dependencies
+ * stay out of these specs.
+ */
+export class FakeDatiProvider {
+  private readonly holder = new BehaviorSubject<AppData>(new AppData());
+  readonly AppData$ = this.holder.asObservable();
+  readonly checkVersionClient = vi.fn(async () => true);
+  readonly setLanguage = vi.fn(async (language: string) => this.update({ language }));
+
+  get AppData(): AppData {
+    return this.holder.value;
+  }
+
+  get authenticated(): boolean {
+    return this.AppData.userID > 0;
+  }
+
+  update(fields: Partial<AppData>): void {
+    this.holder.next(mergeAppData(this.AppData, fields));
+  }
+}
+
+export function provideFakeDati(fake = new FakeDatiProvider()): Provider {
+  return { provide: DatiProvider, useValue: fake };
+}
