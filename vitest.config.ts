@@ -11,6 +11,7 @@ export default defineConfig({
   test: {
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     globalSetup: ['src/testing/global-setup.ts'],
+    isolate: true,
     environmentOptions: { jsdom: { url: `http://127.0.0.1:${port}/` } },
   },
 });

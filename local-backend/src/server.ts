@@ -28,7 +28,14 @@ export interface Backend {
 const API_BASES = ['mobile2', 'mobile', 'business', 'stripe', 'vyr'] as const;
 const HUB_PATH = '/quendrilHub/';
 
-export async function startBackend(options: BackendOptions): Promise<Backend> {
+/** One independent backend: its own state, routes, test controls and hub. */
+interface Instance {
+  app: BackendApp;
+  routers: Record<(typeof API_BASES)[number], Router>;
+  controls: Router | undefined;
+}
+
+function createInstance(options: BackendOptions, url: string): Instance {
   const state = new BackendState();
   const hub = new Hub(HUB_PATH, {
     pingIntervalMs: options.hubPingIntervalMs,
@@ -52,9 +59,9 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     other: new Router(),
     hub,
     state,
-    url: '',
+    url,
   };
-  const routers: Record<(typeof API_BASES)[number], Router> = {
+  const routers = {
     mobile2: mobile,
     mobile,
     business: app.business,
@@ -63,6 +70,31 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
   };
   const controls = options.testControls ? testControls(app) : undefined;
   registerRoutes(app, controls);
+  return { app, routers, controls };
+}
+
+/**
+ * Starts the backend. With the test controls on, a path that begins "/t/<name>/" reaches a
+ * separate instance of its own (made on first use), so test files that run side by side never
+ * share state: such an instance's base is "<url>/t/<name>".
+ */
+export async function startBackend(options: BackendOptions): Promise<Backend> {
+  const main = createInstance(options, '');
+  const tenants = new Map<string, Instance>();
+
+  /** The instance a path belongs to, and the path below its base. */
+  const route = (pathname: string): { instance: Instance; pathname: string } => {
+    const match = options.testControls
+      ? /^\/t\/([A-Za-z0-9_-]{1,64})(\/.*)?$/.exec(pathname)
+      : null;
+    if (!match) return { instance: main, pathname };
+    let instance = tenants.get(match[1]);
+    if (!instance) {
+      instance = createInstance(options, main.app.url + '/t/' + match[1]);
+      tenants.set(match[1], instance);
+    }
+    return { instance, pathname: match[2] ?? '/' };
+  };
 
   const server = http.createServer((req, res) => {
     const cors = corsHeaders(req);
@@ -80,15 +112,18 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return void res.writeHead(204, cors).end();
-    if (hub.owns(url.pathname)) {
-      if (method === 'POST' && url.pathname.replace(/\/$/, '').endsWith('/negotiate')) {
+    const { instance, pathname } = route(url.pathname);
+    const { app, routers, controls } = instance;
+    const { hub, state } = app;
+    if (hub.owns(pathname)) {
+      if (method === 'POST' && pathname.replace(/\/$/, '').endsWith('/negotiate')) {
         return hub.handleNegotiate(req, res, cors);
       }
       return send(res, { status: 400, body: 'Connect with WebSockets.' }, cors);
     }
 
     // Raw segments: each is decoded only after the split, so "%2F" stays inside its value.
-    const raw = url.pathname.split('/').filter((s) => s !== '');
+    const raw = pathname.split('/').filter((s) => s !== '');
     const rawBody = await readBody(req);
     const body = parseBody(rawBody, req.headers['content-type']);
     const token = bearer(req);
@@ -133,14 +168,13 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const other = app.other.match(method, raw);
     if (other) return send(res, await other.handler(request(raw, other.params)), cors);
 
-    if (options.staticDir && method === 'GET')
-      return serveStatic(options.staticDir, url.pathname, res);
+    if (options.staticDir && method === 'GET') return serveStatic(options.staticDir, pathname, res);
     send(res, { status: 404, body: 'Not found' }, cors);
   }
 
   server.on('upgrade', (req, socket, head) => {
-    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (hub.owns(pathname)) hub.handleUpgrade(req, socket, head);
+    const { instance, pathname } = route(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (instance.app.hub.owns(pathname)) instance.app.hub.handleUpgrade(req, socket, head);
     else socket.destroy();
   });
 
@@ -149,15 +183,16 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     server.listen(options.port, '127.0.0.1', () => ready());
   });
   const port = (server.address() as AddressInfo).port;
-  app.url = `http://127.0.0.1:${port}`;
-  if (!options.quiet) console.log(`local-backend listening on ${app.url}`);
+  main.app.url = `http://127.0.0.1:${port}`;
+  if (!options.quiet) console.log(`local-backend listening on ${main.app.url}`);
 
   return {
-    url: app.url,
-    app,
+    url: main.app.url,
+    app: main.app,
     close: () =>
       new Promise<void>((done) => {
-        hub.close();
+        main.app.hub.close();
+        for (const tenant of tenants.values()) tenant.app.hub.close();
         server.closeAllConnections();
         server.close(() => done());
       }),

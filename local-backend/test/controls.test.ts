@@ -63,4 +63,17 @@ describe('test controls', () => {
     expect((await control('state/stores', 'GET')).body.data).toEqual(seeded);
     expect((await call('/api/mobile2/echo/a')).status).toBe(200);
   });
+
+  it('keeps each "/t/<name>/" instance apart from the others and from the main one', async () => {
+    await control('state/stores', 'PUT', []);
+    const a = await call('/t/a/__test__/state/stores');
+    expect(a.body.data.map((s: { storeCode: string }) => s.storeCode)).toContain('F7');
+    await call('/t/a/__test__/faults', {
+      method: 'POST',
+      body: JSON.stringify({ path: 'get-url', status: 503 }),
+    });
+    expect((await call('/t/a/api/mobile2/get-url/F7')).status).toBe(503);
+    expect((await call('/t/b/api/mobile2/get-url/F7')).body).toEqual({ message: '', data: '' });
+    expect((await call('/t/b/api/mobile2/get-url/F25')).body.data).toBe(backend.url + '/t/b');
+  });
 });

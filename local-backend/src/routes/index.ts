@@ -1,6 +1,8 @@
 import type { BackendApp } from '../app';
 import type { Router } from '../http';
+import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
+import { registerContentRoutes } from './content';
 import { registerHubRoutes } from './hub';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
@@ -10,6 +12,8 @@ import { registerSessionControls } from './sessions';
 export function registerRoutes(app: BackendApp, controls: Router | undefined): void {
   networkState(app);
   registerSessionControls(app, controls);
+  registerAuthRoutes(app, controls);
+  registerContentRoutes(app, controls);
   registerOrdersRoutes(app);
   registerHubRoutes(app, controls);
   registerChatRoutes(app, controls);

@@ -1,43 +1,72 @@
 import { inject, Injectable, Provider } from '@angular/core';
-import { ACCESS_TOKEN } from '../api/api-client';
-import { AppData } from '../records/app-data';
-import { Holder } from './holder';
+import { distinctUntilChanged, filter, map } from 'rxjs';
+import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
+import { AppEvents } from '../events/events.service';
+import { redact } from '../util/log';
+import { DatiStartup } from './dati-startup';
+import { failureText, replyMessage } from './dati-state';
+
+export { mergeAppData } from './dati-state';
 
 /**
  * The one owner of the client-side state: `AppData`, `Configurazione` and every content list.
  * Screens read the views and follow the `$` streams; only this service writes them.
+ *
+ * Built as a chain of layers, each in its own file, each extending the one below:
+ * state, customer record, content lists, version refresh, start-up. Layers for further
+ * operations go between the start-up layer and this class.
  */
 @Injectable({ providedIn: 'root' })
-export class DatiProvider {
-  protected readonly appData = new Holder<AppData>(new AppData());
+export class DatiProvider extends DatiStartup {
+  constructor() {
+    super();
+    // The holders, derived values, plain members, notices and `diffgmt` are the state
+    // layer's fields, created before this runs.
 
-  get AppData(): AppData {
-    return this.appData.value;
+    // The card payment kit follows the publishable key the pharmacy sends.
+    this.AppData$.pipe(
+      map((data) => data.stripeKey),
+      filter((key): key is string => typeof key === 'string' && key !== ''),
+      distinctUntilChanged(),
+    ).subscribe((key) => {
+      this.cardPaymentKit
+        .setUp(key)
+        .catch((error: unknown) =>
+          console.error('card payment kit set-up failed:', redact(failureText(error))),
+        );
+    });
+
+    this.events.subscribe(AppEvents.AUTHENTICATE, () => this.sendPushRegistration());
+
+    this.events.subscribe(AppEvents.LOGIN, (signedIn) => {
+      if (signedIn === true) void this.refreshCustomer();
+    });
   }
-  readonly AppData$ = this.appData.value$;
 
-  /** Whether a customer is signed in. */
-  get authenticated(): boolean {
-    return this.AppData.userID > 0;
+  private sendPushRegistration(): void {
+    if (!this.pushData) return;
+    this.sendToken().subscribe({
+      next: (reply) => {
+        if (isSuccess(reply)) console.log('Token salvato.');
+        else console.warn('push registration refused: ' + replyMessage(reply));
+      },
+      error: (error: unknown) =>
+        console.error('push registration failed:', redact(failureText(error))),
+    });
   }
 
-  /** Re-reads the customer's version stamps; completes with whether they were read. */
-  async checkVersionClient(): Promise<boolean> {
-    return false;
+  /** The customer's stamps, then, whatever their outcome, the coupons and the privacy check. */
+  private async refreshCustomer(): Promise<void> {
+    try {
+      await this.checkVersionClient();
+    } catch {
+      // Logged by the request; the coupons and the privacy check still run.
+    }
+    void this.loadCouponsCliente();
+    if (this.AppData.versionPrivacyServer !== this.AppData.versionPrivacy) {
+      this.onPrivacyChanged.next(true);
+    }
   }
-
-  /** Switches the language of the language-bound content and saves the record. */
-  async setLanguage(language: string): Promise<void> {
-    this.appData.set(mergeAppData(this.AppData, { language }));
-  }
-}
-
-/**
- * A copy of the record with some fields replaced. Every change after construction goes
- * through this: a rebuild through the constructor would reset `isOnline` and defaults.
- */
-export function mergeAppData(current: AppData, fields: Partial<AppData>): AppData {
-  return Object.assign(Object.create(Object.getPrototypeOf(current)) as AppData, current, fields);
 }
 
 /** Lets the request hook read the access token of the record held at each request. */

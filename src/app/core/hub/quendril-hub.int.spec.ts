@@ -1,6 +1,6 @@
+import { useOwnBackend } from '../../../testing/backend';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { inject as injected } from 'vitest';
 import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
 import { ACCESS_TOKEN, authInterceptor } from '../api/api-client';
 import { ChatProvider } from '../chat/chat.provider';
@@ -17,7 +17,7 @@ interface Subscription {
 
 // The hub service with the real SignalR client against the local backend's hub.
 describe('QuendrilHubProvider against the local backend', () => {
-  const backendUrl = injected('backendUrl');
+  const backendUrl = useOwnBackend().url;
   let dati: FakeDatiProvider;
   let toast: { show: ReturnType<typeof vi.fn> };
   let token: string;

@@ -1,7 +1,7 @@
+import { useOwnBackend } from '../../../testing/backend';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom, lastValueFrom, timeout } from 'rxjs';
-import { inject } from 'vitest';
 import { authInterceptor } from '../api/api-client';
 import { provideDatiAccessToken } from '../dati/dati.provider';
 import { Ordine } from '../records/ordine';
@@ -10,7 +10,7 @@ import { RigaOrdine } from '../records/riga-ordine';
 import { OrderService } from './order.service';
 import { FakeDati, provideFakeDati } from './testing/fake-dati';
 
-const backend = inject('backendUrl');
+const backend = useOwnBackend().url;
 
 async function control<T>(path: string, method: string, body?: unknown): Promise<T> {
   const reply = await fetch(backend + '/__test__/' + path, {

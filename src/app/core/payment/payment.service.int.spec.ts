@@ -1,9 +1,9 @@
+import { useOwnBackend } from '../../../testing/backend';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
-import { inject } from 'vitest';
 import { authInterceptor } from '../api/api-client';
 import { provideDatiAccessToken } from '../dati/dati.provider';
 import { OrderService } from '../orders/order.service';
@@ -12,7 +12,7 @@ import { Ordine } from '../records/ordine';
 import { AlertService } from '../ui/alert.service';
 import { PaymentService } from './payment.service';
 
-const backend = inject('backendUrl');
+const backend = useOwnBackend().url;
 
 async function control<T>(path: string, method: string, body?: unknown): Promise<T> {
   const reply = await fetch(backend + '/__test__/' + path, {

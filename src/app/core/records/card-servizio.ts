@@ -1,3 +1,4 @@
+import type { SafeResourceUrl, SafeUrl } from '@angular/platform-browser';
 import { listOr, Source } from './source';
 
 /**
@@ -30,9 +31,11 @@ export class CardServizio {
   linkUrl: string;
   /** 5 a phone call, 6 a WhatsApp message, 4 booking. */
   serviceType: number;
-  videoSafe: string;
+  /** The video address marked as trusted by the list's loader, or "". */
+  videoSafe: SafeResourceUrl | string;
   embededVideo: string;
-  linkUrlSafe: string;
+  /** `linkUrl` marked as trusted by the list's loader, or "". */
+  linkUrlSafe: SafeUrl | string;
   idCategoria: number;
   /** Always true when built; the card toggles it. */
   isReadMore: boolean;

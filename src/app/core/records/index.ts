@@ -1,5 +1,6 @@
 export * from './app-data';
 export * from './card-servizio';
+export * from './cartella-salute';
 export * from './configurazione';
 export * from './coupon';
 export * from './fidelity';

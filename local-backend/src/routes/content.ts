@@ -1,0 +1,322 @@
+import type { BackendApp } from '../app';
+import { ok, type Reply, type Request, refuse, type Router } from '../http';
+import { fixture, type Session } from '../state';
+import { authed } from './auth';
+
+type ByLanguage<T> = Partial<Record<string, T>>;
+
+interface ContentSeed {
+  notizie: ByLanguage<unknown[]>;
+  offerte: ByLanguage<unknown[]>;
+  veterinaria: ByLanguage<unknown[]>;
+  mammaBimbo: ByLanguage<unknown[]>;
+  noleggi: ByLanguage<unknown[]>;
+  eventi: ByLanguage<unknown[]>;
+  consigli: ByLanguage<unknown[]>;
+  chiSiamo: ByLanguage<unknown[]>;
+  vetrina: ByLanguage<unknown[]>;
+  servizi: ByLanguage<unknown[]>;
+  serviziByType: Record<string, ByLanguage<unknown[]>>;
+  categorie: Record<string, ByLanguage<unknown[]>>;
+  servicePageSize: number;
+  celiaci: unknown[];
+  banners: unknown[];
+  gruppiProdotti: unknown[];
+  pulsanti: unknown[];
+  offerteProdotti: unknown[];
+  offerteRicerca: unknown[];
+  albero: unknown[];
+  configurazione: Record<string, unknown>;
+  orari: Record<string, unknown>;
+  orariReali: unknown[];
+  fidelity: ByLanguage<Record<string, unknown>>;
+}
+
+interface CustomerSeed {
+  user: Record<string, unknown>;
+  clientVersion: Record<string, unknown>;
+  documents: unknown[];
+  medicals: Record<string, unknown>;
+  coupons: unknown[];
+  notifiche: { letta?: boolean; [field: string]: unknown }[];
+}
+
+const SPECIAL_KINDS: Record<string, keyof ContentSeed> = {
+  Notizie: 'notizie',
+  Offerta: 'offerte',
+  Veterinaria: 'veterinaria',
+  MammaBimbo: 'mammaBimbo',
+};
+
+/**
+ * Dates in the seeds that must stay relative to the day of the run: "@now-10d" is that many
+ * days before this moment (ISO, UTC), "@date+1" the local date so many days from today at
+ * midnight, without a zone.
+ */
+export function resolveDates<T>(value: T, now = new Date()): T {
+  if (typeof value === 'string') {
+    const ago = /^@now-(\d+)d$/.exec(value);
+    if (ago) return new Date(now.getTime() - Number(ago[1]) * 86_400_000).toISOString() as T;
+    const day = /^@date([+-]\d+)$/.exec(value);
+    if (day) {
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(day[1]));
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00` as T;
+    }
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((item) => resolveDates(item, now)) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, resolveDates(v, now)]),
+    ) as T;
+  }
+  return value;
+}
+
+/** A language's list, the Italian one where the seeds have none in that language. */
+function inLanguage<T>(lists: ByLanguage<T> | undefined, language: string, empty: T): T {
+  return lists?.[language] ?? lists?.['it'] ?? empty;
+}
+
+/**
+ * The pharmacy's content and the customer's own lists, as the version refresh fetches them.
+ * Every route needs a token handed out by "authenticateWithID", except the product groups.
+ */
+export function registerContentRoutes(app: BackendApp, controls: Router | undefined): void {
+  const m = app.mobile;
+  const versions = app.state.slice('versions', () =>
+    fixture<Record<string, Record<string, unknown>>>('versions'),
+  );
+  const content = app.state.slice('content', () => resolveDates(fixture<ContentSeed>('content')));
+  const customers = app.state.slice('customers', () =>
+    fixture<Record<string, CustomerSeed>>('customers'),
+  );
+  const bannerTaps = app.state.slice('bannerTaps', () => [] as unknown[]);
+
+  const list =
+    (pick: (c: ContentSeed, req: Request) => unknown) =>
+    (req: Request): Reply =>
+      ok(pick(content(), req));
+  const lang = (req: Request) => req.params['lang'] ?? 'it';
+  /** A route of one customer's lists: only that customer's token may read them. */
+  const customer = (
+    param: string,
+    handler: (seed: CustomerSeed, req: Request, session: Session) => Reply,
+  ) =>
+    authed(app, (req, session) => {
+      const id = Number(req.params[param]);
+      if (session.userID !== id) return refuse('Utente non autorizzato.');
+      const seed = customers()[String(id)];
+      return seed ? handler(seed, req, session) : refuse('Utente non trovato.');
+    });
+
+  m.get(
+    'version/2',
+    authed(app, (_req, session) => {
+      const reply = versions()[session.storeCode];
+      return reply ? ok(reply) : refuse('Farmacia non trovata.');
+    }),
+  );
+
+  m.get(
+    'special-card-lng/2/:kind/:lang',
+    authed(app, (req) => {
+      const kind = SPECIAL_KINDS[req.params['kind']];
+      if (!kind) return refuse('Tipo non valido.');
+      return ok(inLanguage(content()[kind] as ByLanguage<unknown[]>, lang(req), []));
+    }),
+  );
+  m.get(
+    'special-card-lng/3/Noleggio/:lang',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.noleggi, lang(req), [])),
+    ),
+  );
+  m.get(
+    'eventi-lng/3/:lang',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.eventi, lang(req), [])),
+    ),
+  );
+  m.get(
+    'get-consigli-lng/2/:lang',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.consigli, lang(req), [])),
+    ),
+  );
+  m.get(
+    'vetrina-lng/3/:lang',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.vetrina, lang(req), [])),
+    ),
+  );
+  m.get(
+    'get-chi-siamo-lng/2/:lang',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.chiSiamo, lang(req), [])),
+    ),
+  );
+  m.get(
+    'offerte-celiaci/2',
+    authed(
+      app,
+      list((c) => c.celiaci),
+    ),
+  );
+  m.get(
+    'banners/1',
+    authed(
+      app,
+      list((c) => c.banners),
+    ),
+  );
+  // Product groups are public.
+  m.get(
+    'gruppi-prodotti/1',
+    list((c) => c.gruppiProdotti),
+  );
+  m.get(
+    'pulsanti/5',
+    authed(
+      app,
+      list((c) => c.pulsanti),
+    ),
+  );
+  m.get(
+    'offerte-prodotti/:n',
+    authed(
+      app,
+      list((c, req) => (req.params['n'] === '3' ? c.offerteRicerca : c.offerteProdotti)),
+    ),
+  );
+  m.get(
+    'albero-dad/:n',
+    authed(
+      app,
+      list((c) => c.albero),
+    ),
+  );
+  m.get(
+    'configurazione/1',
+    authed(app, (_req, session) => {
+      const store = (app.state.read('stores') as { storeCode: string }[] | undefined)?.find(
+        (s) => s.storeCode === session.storeCode,
+      ) as Record<string, unknown> | undefined;
+      return ok({
+        ...content().configurazione,
+        nome: store?.['storeDescription'] ?? '',
+        indirizzo: store?.['indirizzo'] ?? '',
+        coordinate: { lat: Number(store?.['latitudine']), lng: Number(store?.['longitudine']) },
+      });
+    }),
+  );
+  m.get(
+    'get-orari/1',
+    authed(
+      app,
+      list((c) => c.orari),
+    ),
+  );
+  m.get(
+    'get-orari-reali/1',
+    authed(
+      app,
+      list((c) => c.orariReali),
+    ),
+  );
+  m.get(
+    'get-servizi-by-type-index/4/:lang/Servizi/:page',
+    authed(app, (req) => {
+      const all = inLanguage(content().servizi, lang(req), []);
+      const size = content().servicePageSize;
+      const page = Number(req.params['page']);
+      if (!Number.isInteger(page) || page < 0) return refuse('Pagina non valida.');
+      return ok(all.slice(page * size, page * size + size));
+    }),
+  );
+  m.get(
+    'get-servizi-by-type/4/:lang/:kind',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.serviziByType[req.params['kind']], lang(req), [])),
+    ),
+  );
+  m.get(
+    'get-servizi-category/1/:lang/:kind',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.categorie[req.params['kind']], lang(req), [])),
+    ),
+  );
+  m.get(
+    'get-fidelity/1/:lang',
+    authed(
+      app,
+      list((c, req) => inLanguage(c.fidelity, lang(req), {})),
+    ),
+  );
+  m.post(
+    'count-banner',
+    authed(app, (req) => {
+      bannerTaps().push(req.body);
+      return ok(true);
+    }),
+  );
+
+  m.get(
+    'client-version/:userID',
+    customer('userID', (seed) => ok(seed.clientVersion)),
+  );
+  m.get(
+    'get-user-data/:id',
+    customer('id', (seed) => ok(seed.user)),
+  );
+  m.get(
+    'get-coupons-all/:userID',
+    customer('userID', (seed) => ok(seed.coupons)),
+  );
+  m.get(
+    'documents/1/:userID',
+    customer('userID', (seed) => ok(seed.documents)),
+  );
+  m.get(
+    'medicals/1/:userID',
+    customer('userID', (seed) => ok(seed.medicals)),
+  );
+  m.get(
+    'notifiche/1/:userID',
+    customer('userID', (seed) => ok(seed.notifiche)),
+  );
+  m.get(
+    'readed-notfications/1/:userID',
+    customer('userID', (seed) => {
+      for (const n of seed.notifiche) n.letta = true;
+      seed.clientVersion['unreadedNotification'] = 0;
+      return ok(true);
+    }),
+  );
+  m.get(
+    'readed-notfication/1/:id',
+    authed(app, (req, session) => {
+      const seed = customers()[String(session.userID)];
+      const found = seed?.notifiche.find((n) => String(n['azione']) === req.params['id']);
+      if (found) found.letta = true;
+      return ok(found !== undefined);
+    }),
+  );
+
+  // Changes fields of a pharmacy's version reply: { storeCode?: "F7", ...fields }.
+  controls?.post('content/version', (req) => {
+    const { storeCode = 'F7', ...fields } = (req.body ?? {}) as Record<string, unknown>;
+    const reply = versions()[String(storeCode)];
+    if (!reply) return refuse('No such store.');
+    Object.assign(reply, fields);
+    return ok(reply);
+  });
+}

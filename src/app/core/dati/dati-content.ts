@@ -1,0 +1,769 @@
+import { differenceInCalendarDays, differenceInDays } from 'date-fns';
+import { Observable, tap } from 'rxjs';
+import { Envelope, isSuccess } from '../api/api-client';
+import { apiPath } from '../api/api-path';
+import { CardServizio } from '../records/card-servizio';
+import { CartellaSaluteSource } from '../records/cartella-salute';
+import { Coupon } from '../records/coupon';
+import { Fidelity } from '../records/fidelity';
+import { Source, toDate } from '../records/source';
+import { serviziPageKey, StorageKeys } from '../storage/storage-keys';
+import { redact } from '../util/log';
+import { DatiCustomer } from './dati-customer';
+import { asList, asRecord, failureText, LocalStamp, replyMessage, serverStamp } from './dati-state';
+import { Holder } from './holder';
+import type {
+  Banner,
+  CategoriaServizio,
+  Evento,
+  MediaFields,
+  NodoCategoria,
+  OffertaRicerca,
+  PulsanteHome,
+  ServizioItem,
+  SpecialCard,
+} from './items';
+import { isRecord, webAddress } from './media';
+
+/** The service kinds that have a list and a category list of their own. */
+export type ServiceKind = 'Servizi' | 'Estetica' | 'Covid' | 'Fisioterapista' | 'Infermiere';
+
+/** The special-card kinds of "special-card-lng/2/". */
+export type SpecialCardKind = 'Notizie' | 'Offerta';
+
+/** What a page of the general services fails with when it cannot be read. */
+export const SERVIZI_PAGE_FAILED = 'Errore comunicazione.';
+
+/** More pages than any pharmacy has: a backend that never answers an empty page stops here. */
+const MAX_SERVIZI_PAGES = 200;
+
+/** One load of a kind bound to a stamp pair. */
+interface StampedLoad<T> {
+  what: string;
+  stamp: LocalStamp;
+  request: () => Observable<Envelope<unknown>>;
+  /** The completed value from the reply's `data`; undefined refuses the reply. */
+  accept: (data: unknown) => T | undefined;
+  read: () => T;
+  write: (value: T) => void;
+  key: string;
+  /** The form saved on the device, when it differs from the value held. */
+  stored?: (value: T) => unknown;
+  /** A kind of the signed-in customer: nothing is sent while nobody is signed in. */
+  customer?: boolean;
+  /** Fetch whatever the stamps say. */
+  force?: boolean;
+  /** Runs once the new value is held and saved. */
+  after?: (value: T) => void;
+}
+
+/** The general services read so far, page by page, and the number of the empty page. */
+export interface ServiziPages {
+  pages: CardServizio[][];
+  end: number;
+}
+
+/**
+ * The content lists: one request builder per path, and the loads that fetch a kind when its
+ * stamps differ, save it and copy its stamp.
+ */
+export abstract class DatiContent extends DatiCustomer {
+  // Request builders.
+  getSpecialOffers(kind: SpecialCardKind): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`special-card-lng/2/${kind}/${this.AppData.language}`);
+  }
+  getVeterinaria(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`special-card-lng/2/Veterinaria/${this.AppData.language}`);
+  }
+  getMammaBimbo(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`special-card-lng/2/MammaBimbo/${this.AppData.language}`);
+  }
+  getNoleggi(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`special-card-lng/3/Noleggio/${this.AppData.language}`);
+  }
+  getEventi(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`eventi-lng/3/${this.AppData.language}`);
+  }
+  getConsigli(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`get-consigli-lng/2/${this.AppData.language}`);
+  }
+  getVetrina(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`vetrina-lng/3/${this.AppData.language}`);
+  }
+  getProdottiCeliaci(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', 'offerte-celiaci/2');
+  }
+  getBanners(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', 'banners/1');
+  }
+  /** Sent without the bearer token. */
+  getGruppiProdotti(n = 1): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`gruppi-prodotti/${n}`, { noAuth: true });
+  }
+  getPulsantiHome(n = 5): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`pulsanti/${n}`);
+  }
+  /** The promoted products of the menu number that `tipoMenu` selects (`menuNumber`). */
+  getOfferteProdotti(n = 1, force = false): Observable<Envelope<unknown>> {
+    return this.api.get(
+      'apiUrl',
+      apiPath`offerte-prodotti/${menuNumber(this.AppData.tipoMenu, n, force)}`,
+    );
+  }
+  getAlberoDAD(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`albero-dad/${treeNumber(this.AppData.tipoMenu)}`);
+  }
+  getDocumenti(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`documents/1/${this.AppData.userID}`);
+  }
+  getCartellaSalute(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`medicals/1/${this.AppData.userID}`);
+  }
+  getFidelity(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`get-fidelity/1/${this.AppData.language}`);
+  }
+  getNotifiche(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`notifiche/1/${this.AppData.userID}`);
+  }
+  getOrariReali(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', 'get-orari-reali/1');
+  }
+  getServizi(page: number): Observable<Envelope<unknown>> {
+    return this.api.get(
+      'apiUrl',
+      apiPath`get-servizi-by-type-index/4/${this.AppData.language}/Servizi/${page}`,
+    );
+  }
+  getServiziByType(kind: ServiceKind): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`get-servizi-by-type/4/${this.AppData.language}/${kind}`);
+  }
+  getServiziCovid(): Observable<Envelope<unknown>> {
+    return this.getServiziByType('Covid');
+  }
+  getCategorieServizi(kind: ServiceKind): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`get-servizi-category/1/${this.AppData.language}/${kind}`);
+  }
+  getOfferteProdottixRicerca(n = 3): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`offerte-prodotti/${n}`);
+  }
+
+  // Item completion.
+  /**
+   * Adds the media fields: the video and link addresses marked as trusted when they are web
+   * addresses (else ""), and the embed markup of a known video service.
+   */
+  protected completeMedia<T extends MediaFields>(item: T): T {
+    if (!isRecord(item)) return item;
+    const video = webAddress(item.videoLink);
+    const link = webAddress(item.linkUrl);
+    return {
+      ...item,
+      videoSafe: video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '',
+      embededVideo: (video && this.embedVideo(video)) || '',
+      linkUrlSafe: link ? this.sanitizer.bypassSecurityTrustUrl(link) : '',
+    };
+  }
+
+  /** Media marks plus `creationDate` as a date and `isNew` by `giorniNovita`. */
+  protected completeSpecialCard<T extends SpecialCard>(item: T): T {
+    if (!isRecord(item)) return item;
+    const created = toDate(item.creationDate);
+    const video = webAddress(item.videoLink);
+    return {
+      ...item,
+      videoSafe: video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '',
+      embededVideo: (video && this.embedVideo(video)) || '',
+      creationDate: created ?? item.creationDate,
+      isNew: created ? differenceInDays(new Date(), created) <= this.AppData.giorniNovita : false,
+    };
+  }
+
+  /** A special card read back from the device: marked again, its date a date again. */
+  protected reviveSpecialCard<T extends SpecialCard>(item: T): T {
+    if (!isRecord(item)) return item;
+    const video = webAddress(item.videoLink);
+    return {
+      ...item,
+      videoSafe: video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '',
+      embededVideo: (video && this.embedVideo(video)) || '',
+      creationDate: toDate(item.creationDate) ?? item.creationDate,
+    };
+  }
+
+  /** The form saved on the device: trust marks do not survive JSON, so plain addresses. */
+  protected plainMedia<T extends MediaFields>(items: T[]): T[] {
+    return items.map((item) =>
+      isRecord(item)
+        ? {
+            ...item,
+            videoSafe: item.videoSafe ? (webAddress(item.videoLink) ?? '') : '',
+            ...('linkUrlSafe' in item
+              ? { linkUrlSafe: item.linkUrlSafe ? (webAddress(item.linkUrl) ?? '') : '' }
+              : {}),
+          }
+        : item,
+    ) as T[];
+  }
+
+  /**
+   * A load bound to a stamp pair. The holder is replaced and its key written first; only
+   * then is the stamp copied into the record held at that moment and `AppData` saved, so a
+   * failed write leaves the kind stale and parallel loads keep each other's stamps.
+   * Completes with the value held; fails only on a transport failure.
+   */
+  protected async loadStamped<T>(load: StampedLoad<T>): Promise<T> {
+    if (load.customer && !(this.AppData.userID > 0)) return load.read();
+    const server = serverStamp(load.stamp);
+    if (!load.force && this.AppData[load.stamp] === this.AppData[server]) return load.read();
+    const announced = this.AppData[server];
+    const reply = await this.fetch(load.request(), load.what);
+    const value = this.accepted(reply, load.what, load.accept);
+    if (value === undefined) return load.read();
+    load.write(value);
+    if (await this.saveValue(load.key, load.stored ? load.stored(value) : value)) {
+      this.updateAppData({ [load.stamp]: announced });
+      await this.saveAppData();
+    }
+    load.after?.(value);
+    return value;
+  }
+
+  /** Runs a load whose failures are only logged (the failing request has logged itself). */
+  protected quietly(load: Promise<unknown>): Promise<void> {
+    return load.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private specialCards(
+    what: string,
+    stamp: LocalStamp,
+    request: () => Observable<Envelope<unknown>>,
+    holder: Holder<SpecialCard[]>,
+    key: string,
+  ): Promise<void> {
+    return this.quietly(
+      this.loadStamped({
+        what,
+        stamp,
+        request,
+        accept: asList((item: SpecialCard) => this.completeSpecialCard(item)),
+        read: () => holder.value,
+        write: (list) => holder.set(list),
+        key,
+        stored: (list) => this.plainMedia(list),
+      }),
+    );
+  }
+
+  loadNotizie(): Promise<void> {
+    return this.specialCards(
+      'news',
+      'versionNotizie',
+      () => this.getSpecialOffers('Notizie'),
+      this.notizie,
+      StorageKeys.NOTIZIE,
+    );
+  }
+
+  loadSpecialOffers(): Promise<void> {
+    return this.specialCards(
+      'special offers',
+      'versionSpecialOffer',
+      () => this.getSpecialOffers('Offerta'),
+      this.offerteSpeciali,
+      StorageKeys.OFFERTE_SPECIALI,
+    );
+  }
+
+  loadVeterinaria(): Promise<void> {
+    return this.specialCards(
+      'veterinary offers',
+      'versionVeterinaria',
+      () => this.getVeterinaria(),
+      this.veterinaria,
+      StorageKeys.VETERINARIA,
+    );
+  }
+
+  loadMammaBimbo(): Promise<void> {
+    return this.specialCards(
+      'mother-and-baby offers',
+      'versionMammaBimbo',
+      () => this.getMammaBimbo(),
+      this.mammaBimbo,
+      StorageKeys.MAMMA_BIMBO,
+    );
+  }
+
+  /** Rental items are completed like special cards, not rebuilt as records. */
+  loadNoleggi(): Promise<void> {
+    return this.specialCards(
+      'rental items',
+      'versionNoleggi',
+      () => this.getNoleggi(),
+      this.noleggi as Holder<SpecialCard[]>,
+      StorageKeys.NOLEGGI,
+    );
+  }
+
+  private mediaList<T extends MediaFields>(
+    what: string,
+    stamp: LocalStamp,
+    request: () => Observable<Envelope<unknown>>,
+    holder: Holder<T[]>,
+    key: string,
+  ): Promise<T[]> {
+    return this.loadStamped({
+      what,
+      stamp,
+      request,
+      accept: asList((item: T) => this.completeMedia(item)),
+      read: () => holder.value,
+      write: (list) => holder.set(list),
+      key,
+      stored: (list) => this.plainMedia(list),
+    });
+  }
+
+  private plainList<T>(
+    what: string,
+    stamp: LocalStamp,
+    request: () => Observable<Envelope<unknown>>,
+    holder: Holder<T[]>,
+    key: string,
+    extra: Partial<StampedLoad<T[]>> = {},
+  ): Promise<T[]> {
+    return this.loadStamped({
+      what,
+      stamp,
+      request,
+      accept: asList<T>(),
+      read: () => holder.value,
+      write: (list) => holder.set(list),
+      key,
+      ...extra,
+    });
+  }
+
+  loadEventi(): Promise<Evento[]> {
+    return this.mediaList(
+      'events',
+      'versionEvents',
+      () => this.getEventi(),
+      this.eventi,
+      StorageKeys.EVENTI,
+    );
+  }
+
+  loadConsigli(): Promise<void> {
+    return this.quietly(
+      this.mediaList(
+        'advice',
+        'versionConsigli',
+        () => this.getConsigli(),
+        this.consigli,
+        StorageKeys.CONSIGLI,
+      ),
+    );
+  }
+
+  loadVetrina(): Promise<void> {
+    return this.quietly(
+      this.plainList(
+        'showcase',
+        'versionVetrina',
+        () => this.getVetrina(),
+        this.vetrina,
+        StorageKeys.VETRINA,
+      ),
+    );
+  }
+
+  loadProdottiCeliaci(): Promise<void> {
+    return this.quietly(
+      this.plainList(
+        'gluten-free products',
+        'versionCeliaci',
+        () => this.getProdottiCeliaci(),
+        this.prodottiCeliaci,
+        StorageKeys.CELIACI,
+      ),
+    );
+  }
+
+  loadBanners(): Promise<void> {
+    return this.quietly(
+      this.plainList<Banner>(
+        'banners',
+        'versionBanner',
+        () => this.getBanners(),
+        this.banners,
+        StorageKeys.BANNERS,
+      ),
+    );
+  }
+
+  loadGruppiProdotti(): Promise<void> {
+    return this.quietly(
+      this.plainList(
+        'product groups',
+        'versionGruppiProdotti',
+        () => this.getGruppiProdotti(),
+        this.gruppiProdotti,
+        StorageKeys.GRUPPI_PRODOTTI,
+      ),
+    );
+  }
+
+  /**
+   * The home buttons, only those marked visible. Fetched also when forced, and while no held
+   * button has a category, whatever the stamps say.
+   */
+  getPulsanti(force = false): Promise<PulsanteHome[]> {
+    const uncategorised = !this.PulsantiHome.some((b) => isRecord(b) && Number(b.categoria) > 0);
+    return this.loadStamped({
+      what: 'home buttons',
+      stamp: 'versionPulsanti',
+      request: () => this.getPulsantiHome(),
+      accept: (data) =>
+        Array.isArray(data)
+          ? (data as PulsanteHome[]).filter((b) => isRecord(b) && b.isVisible === true)
+          : undefined,
+      read: () => this.PulsantiHome,
+      write: (list) => this.pulsantiHome.set(list),
+      key: StorageKeys.PULSANTI,
+      force: force || uncategorised,
+    });
+  }
+
+  loadOfferteProdotti(): Promise<NodoCategoria[]> {
+    return this.plainList(
+      'promoted products',
+      'versionProductOffer',
+      () => this.getOfferteProdotti(),
+      this.offerte,
+      StorageKeys.OFFERTE,
+    );
+  }
+
+  loadDocumenti(): Promise<void> {
+    return this.quietly(
+      this.plainList(
+        'documents',
+        'versionDocumenti',
+        () => this.getDocumenti(),
+        this.documenti,
+        StorageKeys.DOCUMENTI,
+        { customer: true },
+      ),
+    );
+  }
+
+  loadCartellaSalute(): Promise<void> {
+    return this.quietly(
+      this.loadStamped<CartellaSaluteSource>({
+        what: 'health record',
+        stamp: 'versionSalute',
+        request: () => this.getCartellaSalute(),
+        accept: asRecord((data: CartellaSaluteSource) => data),
+        read: () => this.cartellaSalute,
+        write: (record) => (this.cartellaSalute = record),
+        after: (record) => this.onCartellaSaluteChanged.next(record),
+        key: StorageKeys.CARTELLA_SALUTE,
+        customer: true,
+      }),
+    );
+  }
+
+  loadCouponsCliente(): Promise<void> {
+    return this.quietly(
+      this.loadStamped({
+        what: 'coupons',
+        stamp: 'versionCoupon',
+        request: () => this.getCouponsAll(),
+        accept: asList((item: ConstructorParameters<typeof Coupon>[0]) => new Coupon(item)),
+        read: () => this.Coupons,
+        write: (list) => this.coupons.set(list),
+        key: StorageKeys.COUPONS,
+        customer: true,
+      }),
+    );
+  }
+
+  private serviceList(
+    kind: Exclude<ServiceKind, 'Servizi'>,
+    stamp: LocalStamp,
+    holder: Holder<ServizioItem[]>,
+    key: string,
+  ): Promise<ServizioItem[]> {
+    return this.mediaList(
+      kind + ' services',
+      stamp,
+      () => this.getServiziByType(kind),
+      holder,
+      key,
+    );
+  }
+
+  loadServiziEstetica(): Promise<ServizioItem[]> {
+    return this.serviceList(
+      'Estetica',
+      'versionCabinaEstetica',
+      this.serviziEstetica,
+      StorageKeys.ESTETICA,
+    );
+  }
+  loadServiziCovid(): Promise<ServizioItem[]> {
+    return this.serviceList('Covid', 'versionCovid', this.serviziCovid, StorageKeys.COVID);
+  }
+  loadServiziFisioterapista(): Promise<ServizioItem[]> {
+    return this.serviceList(
+      'Fisioterapista',
+      'versionFisioterapista',
+      this.serviziFisioterapista,
+      StorageKeys.FISIOTERAPISTA,
+    );
+  }
+  loadServiziInfermiere(): Promise<ServizioItem[]> {
+    return this.serviceList(
+      'Infermiere',
+      'versionInfermiere',
+      this.serviziInfermiere,
+      StorageKeys.INFERMIERE,
+    );
+  }
+
+  /**
+   * The general services, page by page until an empty page. The list is replaced once, when
+   * every page has arrived: a failing page changes nothing (holder, keys, stamp). Then each
+   * page is written under its key, keys of pages beyond the new end are removed, and the
+   * stamp is copied.
+   */
+  async loadServizi(): Promise<CardServizio[]> {
+    if (
+      this.AppData.versionServizi === this.AppData.versionServiziServer &&
+      this.Servizi.length > 0
+    ) {
+      return this.Servizi;
+    }
+    const announced = this.AppData.versionServiziServer;
+    const { pages, end } = await this.getServiceByIndex(0);
+    this.servizi.set(pages.flat());
+    const writes =
+      end === 0
+        ? [this.saveValue(serviziPageKey(0), [])]
+        : pages.map((page, i) => this.saveValue(serviziPageKey(i), this.plainMedia(page)));
+    const written = (await Promise.all(writes)).every(Boolean);
+    await this.removeServiziPagesFrom(Math.max(end, 1));
+    if (written) {
+      this.updateAppData({ versionServizi: announced });
+      await this.saveAppData();
+    }
+    return this.Servizi;
+  }
+
+  /**
+   * Reads the general services from `page` on until the first empty page, each item
+   * completed and built as a `CardServizio`. Changes nothing itself. Fails with the page's
+   * `message`, or "Errore comunicazione." when the page cannot be read.
+   */
+  async getServiceByIndex(page: number): Promise<ServiziPages> {
+    const pages: CardServizio[][] = [];
+    for (let n = page; n < page + MAX_SERVIZI_PAGES; n++) {
+      let reply: Envelope<unknown>;
+      try {
+        reply = await this.fetch(this.getServizi(n), 'services page ' + n);
+      } catch {
+        throw new Error(SERVIZI_PAGE_FAILED);
+      }
+      if (!isSuccess(reply))
+        throw new Error(isRecord(reply) ? replyMessage(reply) : SERVIZI_PAGE_FAILED);
+      if (!Array.isArray(reply.data)) {
+        console.warn('services page ' + n + ' refused: the reply holds no list');
+        throw new Error(SERVIZI_PAGE_FAILED);
+      }
+      if (reply.data.length === 0) return { pages, end: n };
+      pages.push(
+        reply.data.map(
+          (item: MediaFields) => new CardServizio(this.completeMedia(item) as Source<CardServizio>),
+        ),
+      );
+    }
+    console.error('services: no empty page after ' + MAX_SERVIZI_PAGES + ' pages');
+    throw new Error(SERVIZI_PAGE_FAILED);
+  }
+
+  /** Removes the page keys from `first` on, up to the first that holds nothing. */
+  private async removeServiziPagesFrom(first: number): Promise<void> {
+    try {
+      for (let n = first; (await this.storage.get(serviziPageKey(n))) !== null; n++) {
+        await this.storage.remove(serviziPageKey(n));
+      }
+    } catch {
+      // Logged by the store; a stale page is read back at the next start and replaced then.
+    }
+  }
+
+  protected categoriesOf(kind: ServiceKind): { holder: Holder<CategoriaServizio[]>; key: string } {
+    switch (kind) {
+      case 'Servizi':
+        return { holder: this.categorieServizi, key: StorageKeys.CATEGORY_SERVIZI };
+      case 'Estetica':
+        return { holder: this.categorieServiziEstetica, key: StorageKeys.CATEGORY_ESTETICA };
+      case 'Covid':
+        return { holder: this.categorieServiziCovid, key: StorageKeys.CATEGORY_COVID };
+      case 'Fisioterapista':
+        return {
+          holder: this.categorieServiziFisioterapista,
+          key: StorageKeys.CATEGORY_FISIOTERAPISTA,
+        };
+      case 'Infermiere':
+        return { holder: this.categorieServiziInfermiere, key: StorageKeys.CATEGORY_INFERMIERE };
+    }
+  }
+
+  /** The categories of a service kind; no stamp of their own. */
+  async getServiceCategory(kind: ServiceKind): Promise<void> {
+    const { holder, key } = this.categoriesOf(kind);
+    try {
+      const reply = await this.fetch(this.getCategorieServizi(kind), kind + ' categories');
+      const list = this.accepted(reply, kind + ' categories', asList<CategoriaServizio>());
+      if (list === undefined) return;
+      holder.set(list);
+      await this.saveValue(key, list);
+    } catch {
+      // Logged by the request.
+    }
+  }
+
+  /** The category tree of the catalogue. Fails only on a transport failure. */
+  async loadAlberoDAD(): Promise<NodoCategoria[]> {
+    const reply = await this.fetch(this.getAlberoDAD(), 'category tree');
+    const tree = this.accepted(reply, 'category tree', asList<NodoCategoria>());
+    if (tree !== undefined) {
+      this.alberoDAD = tree;
+      await this.saveValue(StorageKeys.ALBERO, tree);
+      this.onAlberoChanged.next(tree);
+    }
+    return this.alberoDAD;
+  }
+
+  /** The real opening hours, fetched when none are held or the first day held has passed. */
+  async loadOrariReali(): Promise<void> {
+    const first = this.OrariReali[0];
+    const day = isRecord(first) ? toDate(first.giorno) : undefined;
+    const stale =
+      this.OrariReali.length === 0 || (day && differenceInCalendarDays(new Date(), day) >= 1);
+    if (!stale) return;
+    try {
+      const reply = await this.fetch(this.getOrariReali(), 'real opening hours');
+      const list = this.accepted(reply, 'real opening hours', asList());
+      if (list === undefined) return;
+      this.orariReali.set(list as typeof this.OrariReali);
+      await this.saveValue(StorageKeys.ORARI_REALI, list);
+    } catch {
+      // Logged by the request.
+    }
+  }
+
+  /** The loyalty programme, fetched once per run. */
+  async loadFidelity(): Promise<void> {
+    if (this.Fidelity?.IsUpdated) return;
+    try {
+      const reply = await this.fetch(this.getFidelity(), 'loyalty programme');
+      const fidelity = this.accepted(
+        reply,
+        'loyalty programme',
+        asRecord((data: ConstructorParameters<typeof Fidelity>[0]) => new Fidelity(data)),
+      );
+      if (fidelity === undefined) return;
+      this.fidelity.set(fidelity);
+      if (await this.saveValue(StorageKeys.FIDELITY, fidelity)) {
+        this.fidelity.set(Object.assign(new Fidelity(fidelity), { IsUpdated: true }));
+      }
+    } catch {
+      // Logged by the request.
+    }
+  }
+
+  /** The customer's notification inbox; not saved. */
+  async loadNotifiche(): Promise<void> {
+    if (!(this.AppData.userID > 0)) return;
+    try {
+      const reply = await this.fetch(this.getNotifiche(), 'notifications');
+      const list = this.accepted(reply, 'notifications', asList());
+      if (list !== undefined) this.notifiche.set(list as typeof this.Notifiche);
+    } catch {
+      // Logged by the request.
+    }
+  }
+
+  /** The promoted products for the product search, asked once per run; [] on any failure. */
+  async getOfferteXRicerca(): Promise<OffertaRicerca[]> {
+    if (this.offerteXRicerca.length > 0) return this.offerteXRicerca;
+    try {
+      const reply = await this.fetch(this.getOfferteProdottixRicerca(), 'search offers');
+      const list = this.accepted(reply, 'search offers', asList<OffertaRicerca>());
+      this.offerteXRicerca = list ?? [];
+    } catch {
+      this.offerteXRicerca = [];
+    }
+    return this.offerteXRicerca;
+  }
+
+  /** Marks every notification read; on success the unread count becomes 0 (not saved). */
+  setReadedNotification(): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`readed-notfications/1/${this.AppData.userID}`).pipe(
+      tap((reply) => {
+        if (isSuccess(reply) && reply.data === true) {
+          this.updateAppData({ unreadedNotification: 0 });
+        }
+      }),
+    );
+  }
+
+  setReadedNotificationByID(id: number | string): Observable<Envelope<unknown>> {
+    return this.api.get('apiUrl', apiPath`readed-notfication/1/${id}`);
+  }
+
+  /** Reports a banner tap; the reply is not read. */
+  bannerCounter(banner: Banner): void {
+    this.api.post('apiUrl', 'count-banner', banner).subscribe({
+      error: (error: unknown) =>
+        console.error('Error counting banner:', redact(failureText(error))),
+    });
+  }
+
+  /** The delivery bands are only ever restored from the device. */
+  loadFasceConsegne(): void {
+    // Nothing fetches them.
+  }
+}
+
+/**
+ * The menu number of the promoted products: `n` when forced or for menu type 5; otherwise
+ * 8, 7, 6, 5 for types 4 to 1, and 4 for any other (0, -1, none).
+ */
+export function menuNumber(tipoMenu: number | null, n = 1, force = false): number {
+  if (force || tipoMenu === 5) return n;
+  switch (tipoMenu) {
+    case 4:
+      return 8;
+    case 3:
+      return 7;
+    case 2:
+      return 6;
+    case 1:
+      return 5;
+    default:
+      return 4;
+  }
+}
+
+/** The category tree's number: 4 for menu types 0 and 5, else the type; none reads as -1. */
+export function treeNumber(tipoMenu: number | null): number {
+  const type = typeof tipoMenu === 'number' && Number.isFinite(tipoMenu) ? tipoMenu : -1;
+  return type === 0 || type === 5 ? 4 : type;
+}
