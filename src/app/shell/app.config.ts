@@ -15,7 +15,7 @@ import { provideLottieOptions } from 'ngx-lottie';
 import { authInterceptor } from '../core/api/api-client';
 import { provideDatiAccessToken } from '../core/dati/dati.provider';
 import { StorageService } from '../core/storage/storage.service';
-import { routes } from './app.routes';
+import { navigationFailureFeatures, routes } from './app.routes';
 import { provideAppIcons } from './icons';
 import { navAnimation } from './nav-animation';
 import { provideTranslations } from './translations';
@@ -46,7 +46,7 @@ export const AppModule: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(NoPreloading)),
+    provideRouter(routes, withPreloading(NoPreloading), ...navigationFailureFeatures),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideDatiAccessToken(),
     provideTranslations(),
