@@ -3,7 +3,7 @@ import { expect, screenshot, test } from './fixtures';
 test('the app opens with the payment sheet mounted in the root and nothing of it shown', async ({
   page,
 }) => {
-  await page.goto('/');
+  await page.goto('/tabs/blog');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const wrapper = page.locator('ion-app > app-payment-wrapper');
   await expect(wrapper).toHaveCount(1);

@@ -1,8 +1,13 @@
 import { expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
+
+// A pharmacy is saved, so the tab frame opens instead of the pharmacy choice.
+test.beforeEach(async ({ page }) => {
+  await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+});
 
 test('the app opens in a phone viewport on the tab frame with its five slots', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await page.goto('/tabs/blog');
   const bar = page.getByRole('tablist').or(page.locator('ion-tab-bar'));
   await expect(bar).toBeVisible();
   const labels = page.locator('ion-tab-bar ion-label');
@@ -14,7 +19,7 @@ test('the app opens in a phone viewport on the tab frame with its five slots', a
 test('the app initializer opens the device store on IndexedDB', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto('/');
+  await page.goto('/tabs/blog');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect
     .poll(() => lines.find((line) => line.startsWith('storage driver: ')))

@@ -3,7 +3,7 @@ import { expect, screenshot, test } from './fixtures';
 test('the app opens in the default pharmacy’s colours, with the toolkit following them', async ({
   page,
 }) => {
-  await page.goto('/');
+  await page.goto('/tabs/prenotazione');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const rootVariable = (name: string) =>
     page.evaluate(

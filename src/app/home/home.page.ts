@@ -1,20 +1,20 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
+import { DatiProvider } from '../core/dati/dati.provider';
+import { PlaceholderPage } from '../shell/shared/placeholder/placeholder.page';
 
+/** The first screen of the chosen pharmacy, the root of the home tab. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar
-        ><ion-title>{{ 'TABS.HOME' | translate }}</ion-title></ion-toolbar
-      >
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [PlaceholderPage],
+  template: `<app-placeholder module="HomePage">
+    <h2 data-store-description>{{ storeDescription() }}</h2>
+  </app-placeholder>`,
 })
-export class HomePage {}
+export class HomePage {
+  protected readonly storeDescription = toSignal(
+    inject(DatiProvider).AppData$.pipe(map((data) => data.storeDescription)),
+    { requireSync: true },
+  );
+}

@@ -1,28 +1,35 @@
+import { registerLocaleData } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { authInterceptor } from '../core/api/api-client';
-import { provideDatiAccessToken } from '../core/dati/dati.provider';
+import localeIt from '@angular/common/locales/it';
 import {
   ApplicationConfig,
   importProvidersFrom,
   inject,
+  LOCALE_ID,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { provideRouter, RouteReuseStrategy, withPreloading, NoPreloading } from '@angular/router';
+import { NoPreloading, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideLottieOptions } from 'ngx-lottie';
+import { authInterceptor } from '../core/api/api-client';
+import { provideDatiAccessToken } from '../core/dati/dati.provider';
 import { StorageService } from '../core/storage/storage.service';
 import { ThemeModule } from '../core/theme/theme.module';
-import { routes } from './app.routes';
+import { navigationFailureFeatures, routes } from './app.routes';
+import { provideAppIcons } from './icons';
+import { navAnimation } from './nav-animation';
+import { provideTranslations } from './translations';
+
+registerLocaleData(localeIt, 'it-IT');
 
 /** The root of the app's composition. */
 export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: LOCALE_ID, useValue: 'it-IT' },
     // The device store opens before any service reads it. A failure is logged by
     // `initStorage` and does not stop the app: the start-up calls it again.
     provideAppInitializer(() =>
@@ -32,18 +39,25 @@ export const AppModule: ApplicationConfig = {
     ),
     // The shared animation triggers (core/util/animations.ts) need the animation engine.
     provideAnimationsAsync(),
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    provideIonicAngular({
+      mode: 'ios',
+      useSetInputAPI: true,
+      backButtonText: '',
+      scrollPadding: false,
+      scrollAssist: true,
+      navAnimation,
+      hardwareBackButton: true,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(NoPreloading)),
+    provideRouter(routes, withPreloading(NoPreloading), ...navigationFailureFeatures),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideDatiAccessToken(),
     importProvidersFrom(ThemeModule.forRoot({ configUrl: './assets/theme/F7.json' })),
-    provideTranslateService({
-      lang: 'it',
-      fallbackLang: 'it',
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslations(),
+    provideAppIcons(),
     // The light player has no expression support and so no eval; loaded on first use only.
     provideLottieOptions({ player: () => import('lottie-web/build/player/lottie_light') }),
+    // The chart drawer is registered by the routes that draw charts (`provideChartKinds`),
+    // so chart.js stays out of the first chunk.
   ],
 };

@@ -1,8 +1,74 @@
-import { Routes } from '@angular/router';
+import {
+  NavigationError,
+  Routes,
+  withNavigationErrorHandler,
+  withRouterConfig,
+} from '@angular/router';
+import { redact } from '../core/util/log';
 import { HARNESS_ROUTES } from './harness/harness.routes';
 
+// No wildcard route: an address that matches nothing fails its navigation, which is logged and
+// leaves the current screen (see `navigationFailureFeatures`).
 export const routes: Routes = [
-  { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule) },
+  {
+    path: 'start',
+    loadChildren: () => import('../home/start/start.routes').then((m) => m.StartPageModule),
+  },
+  {
+    path: 'scegli-farmacia',
+    loadChildren: () =>
+      import('../home/scegli-farmacia/scegli-farmacia.routes').then(
+        (m) => m.ScegliFarmaciaPageModule,
+      ),
+  },
+  {
+    path: 'scegli-farmacia-2',
+    loadChildren: () =>
+      import('../home/scegli-farmacia/scegli-farmacia-2.routes').then(
+        (m) => m.ScegliFarmacia2PageModule,
+      ),
+  },
+  {
+    path: 'welcome',
+    loadComponent: () =>
+      import('../home/welcome/welcome.component').then((m) => m.WelcomeComponent),
+  },
+  {
+    path: 'login',
+    loadChildren: () => import('../account/login.routes').then((m) => m.LoginPageModule),
+  },
+  {
+    path: 'register',
+    loadChildren: () => import('../account/register.routes').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'impostazioni',
+    loadChildren: () =>
+      import('../account/impostazioni.routes').then((m) => m.ImpostazioniPageModule),
+  },
+  {
+    path: 'theme',
+    loadComponent: () =>
+      import('./theme-tester/theme-tester.component').then((m) => m.ThemeTesterComponent),
+  },
   ...HARNESS_ROUTES,
+];
+
+/** Logs a navigation that could not be opened; the router then stays where it was. */
+export function logNavigationError(event: NavigationError): void {
+  const error: unknown = event.error;
+  const reason = error instanceof Error ? error.message : error;
+  console.error('Navigation to ' + event.url + ' failed:', redact(reason));
+}
+
+/**
+ * A failed navigation (an address that matches nothing, a screen that cannot be loaded, a
+ * failed resolver) is logged, redirects nowhere and settles its promise with false instead of
+ * failing it, so no caller has to catch it.
+ */
+export const navigationFailureFeatures = [
+  withRouterConfig({ resolveNavigationPromiseOnError: true }),
+  withNavigationErrorHandler(logNavigationError),
 ];

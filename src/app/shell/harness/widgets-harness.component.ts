@@ -1,8 +1,7 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { NgIcon, provideIcons } from '@ng-icons/core';
-import { hugeArrowRight01, hugeNews01 } from '@ng-icons/huge-icons';
+import { NgIcon } from '@ng-icons/core';
 import { CircularProgressComponent } from '../shared/circular-progress/circular-progress.component';
 import { LottieAnimationComponent } from '../shared/lottie/lottie.component';
 import { NotFoundComponent } from '../shared/not-found/not-found.component';
@@ -21,7 +20,6 @@ import { SectionHeaderComponent } from '../shared/section-header/section-header.
     CircularProgressComponent,
     ProductSearchBarComponent,
   ],
-  viewProviders: [provideIcons({ hugeNews01, hugeArrowRight01 })],
   templateUrl: './widgets-harness.component.html',
   styleUrl: './widgets-harness.component.scss',
 })

@@ -1,26 +1,46 @@
 import { Routes } from '@angular/router';
+import { authGuard } from '../../core/guards/auth.guard';
 import { TabsPage } from './tabs.page';
 
+/** The main screens, inside the tab frame. */
 export const TabsPageModule: Routes = [
   {
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('../../home/home.page').then((m) => m.HomePage) },
+      {
+        path: 'home',
+        loadChildren: () => import('../../home/home.routes').then((m) => m.HomePageModule),
+      },
+      {
+        path: 'blog',
+        loadChildren: () => import('../../content/blog.routes').then((m) => m.BlogPageModule),
+      },
       {
         path: 'chat',
-        loadComponent: () => import('../../content/chat.page').then((m) => m.ChatPage),
+        canActivate: [authGuard],
+        loadChildren: () => import('../../content/chat.routes').then((m) => m.ChatPageModule),
       },
       {
         path: 'prenotazione',
+        loadChildren: () =>
+          import('../../orders/prenotazione.routes').then((m) => m.PrenotazionePageModule),
+      },
+      {
+        path: 'notifiche',
         loadComponent: () =>
-          import('../../orders/prenotazione.page').then((m) => m.PrenotazionePage),
+          import('../../account/notifiche/notifiche.page').then((m) => m.NotifichePage),
       },
       {
         path: 'user',
-        loadComponent: () => import('../../account/user.page').then((m) => m.UserPage),
+        canActivate: [authGuard],
+        loadChildren: () => import('../../account/user.routes').then((m) => m.UserModule),
       },
-      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      {
+        path: 'login',
+        loadChildren: () => import('../../account/login.routes').then((m) => m.LoginPageModule),
+      },
+      { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },
 ];

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { provideRouter, Router } from '@angular/router';
 import { provideAppTranslations } from '../../../../testing/translations';
+import { provideAppIcons } from '../../icons';
 import { PHOTO_REQUEST_PATH, ProductSearchBarComponent } from './product-search-bar.component';
 
 @Component({
@@ -33,7 +34,9 @@ class Host {
 
 describe('product-search-bar', () => {
   async function render(setUp?: (host: Host) => void) {
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideAppTranslations()] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), provideAppTranslations(), provideAppIcons()],
+    });
     const fixture = TestBed.createComponent(Host);
     setUp?.(fixture.componentInstance);
     await fixture.whenStable();

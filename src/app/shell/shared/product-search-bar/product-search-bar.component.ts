@@ -13,8 +13,7 @@ import {
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { Router } from '@angular/router';
-import { NgIcon, provideIcons } from '@ng-icons/core';
-import { hugeBarCode01, hugeCamera01, hugeSearch01 } from '@ng-icons/huge-icons';
+import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translateOnce } from '../translate-once';
 
@@ -29,7 +28,6 @@ export const PHOTO_REQUEST_PATH = '/tabs/home/cerca-prodotti/info';
   // eslint-disable-next-line @angular-eslint/component-selector -- the selector screens place
   selector: 'product-search-bar',
   imports: [NgIcon, TranslatePipe],
-  viewProviders: [provideIcons({ hugeSearch01, hugeBarCode01, hugeCamera01 })],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,

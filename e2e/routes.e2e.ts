@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
+
+/** A guest of pharmacy F7 who has seen the showcase. */
+const SAVED_GUEST = {
+  APPDATA: { storeCode: 'F7', storeDescription: 'Farmacia Centrale Belmora', userID: 0 },
+  hasRun: true,
+};
+
+const GUARDED = 'guarded';
+
+/** Every path of the home and tab tables (and the top level), and what it shows to a guest. */
+const SWEEP: [url: string, module: string, pattern: string][] = [
+  ['/tabs/home/about', 'AboutPageModule', '/tabs/home/about'],
+  ['/tabs/home/contact', 'ContactPageModule', '/tabs/home/contact'],
+  ['/tabs/home/card/Servizi/7', 'CardPageModule', '/tabs/home/card/:tipo/:id'],
+  ['/tabs/home/servizi', 'ServiziPageModule', '/tabs/home/servizi'],
+  ['/tabs/home/noleggi', GUARDED, ''],
+  ['/tabs/home/offerte-speciali', 'OfferteSpecialiPageModule', '/tabs/home/offerte-speciali'],
+  [
+    '/tabs/home/promozioni-categorie',
+    'PromozioniCategoriePageModule',
+    '/tabs/home/promozioni-categorie',
+  ],
+  ['/tabs/home/promozioni', 'PromozioniPageModule', '/tabs/home/promozioni'],
+  ['/tabs/home/cerca-prodotti', 'ScegliPageModule', '/tabs/home/cerca-prodotti'],
+  ['/tabs/home/celiachia', 'ProdottiCeliaciPageModule', '/tabs/home/celiachia'],
+  ['/tabs/home/ricetta', 'RicettaPageModule', '/tabs/home/ricetta'],
+  ['/tabs/home/ricetta-cartacea', 'RicettaCartaceaPageModule', '/tabs/home/ricetta-cartacea'],
+  ['/tabs/home/ricetta-elettronica', GUARDED, ''],
+  ['/tabs/home/prenotazione-servizi', GUARDED, ''],
+  ['/tabs/home/vetrina', 'VetrinaPageModule', '/tabs/home/vetrina'],
+  ['/tabs/home/veterinaria', 'VeterinariaPageModule', '/tabs/home/veterinaria'],
+  ['/tabs/home/mamma-bimbo', 'MammaBimboPageModule', '/tabs/home/mamma-bimbo'],
+  ['/tabs/home/coupons', GUARDED, ''],
+  ['/tabs/home/estetica', 'EsteticaPageModule', '/tabs/home/estetica'],
+  ['/tabs/home/servizi-covid', 'ServiziCovidPageModule', '/tabs/home/servizi-covid'],
+  ['/tabs/home/altri-servizi', 'AltriServiziPageModule', '/tabs/home/altri-servizi'],
+  ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
+  ['/tabs/home/fidelity', GUARDED, ''],
+  ['/tabs/home/mensa', 'MensaPageModule', '/tabs/home/mensa'],
+  ['/tabs/home/all-preferences', 'AllUserPreferencesComponent', '/tabs/home/all-preferences'],
+  [
+    '/tabs/home/servizi-elimina-code',
+    'ServiziEliminaCodeComponent',
+    '/tabs/home/servizi-elimina-code',
+  ],
+  ['/tabs/home/privacy', 'PrivacyPage', '/tabs/home/privacy'],
+  ['/tabs/home/terapie', GUARDED, ''],
+  ['/tabs/home/documenti', GUARDED, ''],
+  ['/tabs/home/cartella-salute', GUARDED, ''],
+  ['/tabs/home/notifiche', 'NotifichePage', '/tabs/home/notifiche'],
+  ['/tabs/home/calendar-view', 'CalendarViewPageModule', '/tabs/home/calendar-view'],
+  ['/tabs/home/gruppo-prodotti/12', 'GruppoProdottiComponent', '/tabs/home/gruppo-prodotti/:id'],
+  ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
+  ['/tabs/chat', GUARDED, ''],
+  ['/tabs/prenotazione', 'PrenotazionePageModule', '/tabs/prenotazione'],
+  ['/tabs/notifiche', 'NotifichePage', '/tabs/notifiche'],
+  ['/tabs/user', GUARDED, ''],
+  ['/tabs/login', 'LoginPageModule', '/tabs/login'],
+  ['/start', 'StartPage', '/start'],
+  ['/start/scegli-farmacia', 'ScegliFarmaciaPage', '/start/scegli-farmacia'],
+  ['/scegli-farmacia', 'ScegliFarmaciaPage', '/scegli-farmacia'],
+  ['/scegli-farmacia-2', 'ScegliFarmacia2Page', '/scegli-farmacia-2'],
+  ['/welcome', 'WelcomeComponent', '/welcome'],
+  ['/login/home', 'LoginPageModule', '/login/:origin'],
+  ['/register/user', 'RegisterPageModule', '/register/:origin'],
+  ['/impostazioni', 'ImpostazioniPage', '/impostazioni'],
+  ['/impostazioni/languages', 'LanguagesPage', '/impostazioni/languages'],
+  ['/impostazioni/documenti', 'DocumentiPageModule', '/impostazioni/documenti'],
+  ['/theme', 'ThemeTesterComponent', '/theme'],
+];
+
+/** The placeholder on screen: the one in the page Ionic shows. */
+function shown(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last();
+}
+
+test.describe('every path of the route tables', () => {
+  test.beforeEach(async ({ page, controls }) => {
+    await controls.fault({
+      path: 'product-group-search/12/all/0',
+      body: { message: '', data: [{}, {}] },
+    });
+    await seedStore(page, SAVED_GUEST);
+  });
+
+  for (const [url, module, pattern] of SWEEP) {
+    test(`${url} for a guest`, async ({ page }) => {
+      await page.goto(url);
+
+      if (module === GUARDED) {
+        await expect(page).toHaveURL(/\/tabs\/login$/);
+        await expect(shown(page)).toHaveAttribute('data-module', 'LoginPageModule');
+        return;
+      }
+      await expect(page).toHaveURL(url);
+      await expect(shown(page)).toHaveAttribute('data-module', module);
+      await expect(shown(page)).toHaveAttribute('data-path', pattern);
+    });
+  }
+});
+
+test.describe('the placeholder', () => {
+  test('names module, path, parameters and query of the screen', async ({ page }) => {
+    await seedStore(page, SAVED_GUEST);
+    await page.goto('/tabs/home/servizi/tipo/Estetica/categoria/viso?evidenza=1');
+
+    const placeholder = shown(page);
+    await expect(placeholder).toHaveAttribute('data-module', 'ServiziPageModule');
+    await expect(placeholder).toHaveAttribute(
+      'data-path',
+      '/tabs/home/servizi/tipo/:tipo/categoria/:categoria',
+    );
+    await expect(placeholder).toHaveAttribute(
+      'data-params',
+      JSON.stringify({ tipo: 'Estetica', categoria: 'viso' }),
+    );
+    await expect(placeholder).toHaveAttribute('data-query', JSON.stringify({ evidenza: '1' }));
+    await expect(placeholder.locator('ion-title')).toHaveText('ServiziPageModule');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await screenshot(page, 'routes-placeholder');
+  });
+
+  test('of the product group shows the resolved products, asked for once', async ({
+    page,
+    controls,
+  }) => {
+    await controls.fault({
+      path: 'product-group-search/12/all/0',
+      body: { message: '', data: [{ cms: 'a' }, { cms: 'b' }, { cms: 'c' }] },
+    });
+    await seedStore(page, SAVED_GUEST);
+    await page.goto('/tabs/home/gruppo-prodotti/12');
+
+    await expect(shown(page).locator('[data-prodotti-count]')).toHaveText('3');
+    const asked = (await controls.requests()).filter((r) => r.path.startsWith('product-group'));
+    expect(asked.map((r) => [r.base, r.path, r.auth])).toEqual([
+      ['mobile2', 'product-group-search/12/all/0', false],
+    ]);
+  });
+});
+
+test.describe('the home without a chosen pharmacy', () => {
+  test('ends on the start page without passing the showcase', async ({ page }) => {
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+
+    await page.goto('/tabs/home');
+
+    await expect(page).toHaveURL(/\/start$/);
+    await expect(shown(page)).toHaveAttribute('data-module', 'StartPage');
+    expect(visited).not.toContain('/welcome');
+  });
+});
+
+test.describe('the device store seed', () => {
+  test('is what the app opens its store on', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await seedStore(page, SAVED_GUEST);
+
+    await page.goto('/tabs/blog');
+
+    await expect
+      .poll(() => lines.find((line) => line.startsWith('checkStorage APPDATA')))
+      .toBe('checkStorage APPDATA found, using the asyncStorage store');
+  });
+});

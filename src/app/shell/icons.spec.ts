@@ -1,0 +1,75 @@
+import { Component, input } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NgIcon } from '@ng-icons/core';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { APP_ICONS, provideAppIcons } from './icons';
+
+const APP_DIR = join(process.cwd(), 'src', 'app');
+// A quoted name in code, or any name in a template (attribute values and bindings alike).
+const IN_CODE = /['"`]((?:huge|tabler)[A-Z][A-Za-z0-9]*)['"`]/g;
+const IN_TEMPLATE = /\b((?:huge|tabler)[A-Z][A-Za-z0-9]*)\b/g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    const isCode = entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts');
+    return isCode || entry.name.endsWith('.html') ? [path] : [];
+  });
+}
+
+function namesUsed(): Map<string, string> {
+  const used = new Map<string, string>();
+  for (const file of sourceFiles(APP_DIR)) {
+    const text = readFileSync(file, 'utf8');
+    const pattern = file.endsWith('.html') ? IN_TEMPLATE : IN_CODE;
+    for (const match of text.matchAll(pattern)) used.set(match[1], file.slice(APP_DIR.length + 1));
+  }
+  return used;
+}
+
+@Component({
+  imports: [NgIcon],
+  template: `<ng-icon [name]="name()" />`,
+})
+class IconHost {
+  readonly name = input.required<string>();
+}
+
+describe('the icon registry', () => {
+  it('holds every icon name that the screens use', () => {
+    const used = namesUsed();
+    const missing = [...used].filter(([name]) => !(name in APP_ICONS));
+
+    expect(used.size).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    'hugeHome05',
+    'hugeChatting01',
+    'hugeShoppingBasket02',
+    'hugeUserCircle',
+    'hugeMenuCircle',
+  ])('draws %s from the root registration alone', async (name) => {
+    TestBed.configureTestingModule({ providers: [provideAppIcons()] });
+    const fixture = TestBed.createComponent(IconHost);
+    fixture.componentRef.setInput('name', name);
+    await fixture.whenStable();
+
+    expect((fixture.nativeElement as HTMLElement).querySelector('ng-icon svg')).not.toBeNull();
+  });
+
+  it('draws nothing for a name outside both sets, without failing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [provideAppIcons()] });
+    const fixture = TestBed.createComponent(IconHost);
+    fixture.componentRef.setInput('name', 'hugeNoSuchIcon');
+    await fixture.whenStable();
+
+    expect((fixture.nativeElement as HTMLElement).querySelector('ng-icon')?.innerHTML).toBe('');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

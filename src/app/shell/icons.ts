@@ -1,0 +1,108 @@
+import { provideIcons } from '@ng-icons/core';
+import {
+  hugeAlms,
+  hugeArrowLeft01,
+  hugeArrowRight01,
+  hugeBabyBottle,
+  hugeBarCode01,
+  hugeCalendar01,
+  hugeCalendar03,
+  hugeCalendarLove02,
+  hugeCamera01,
+  hugeCatalogue,
+  hugeChatting01,
+  hugeCouponPercent,
+  hugeDoctor01,
+  hugeDoctor02,
+  hugeDocumentValidation,
+  hugeFourFinger02,
+  hugeHome05,
+  hugeHotPrice,
+  hugeInformationDiamond,
+  hugeInvoice04,
+  hugeLanguageSkill,
+  hugeLocationUpdate01,
+  hugeMedicalFile,
+  hugeMedicine01,
+  hugeMenuCircle,
+  hugeNews,
+  hugeNews01,
+  hugePencilEdit02,
+  hugePresentationOnline,
+  hugePromotion,
+  hugeRepeat,
+  hugeRestaurant02,
+  hugeSearch01,
+  hugeService,
+  hugeShoppingBasket02,
+  hugeShoppingBasket03,
+  hugeTime01,
+  hugeUserCircle,
+  hugeWheelchair,
+} from '@ng-icons/huge-icons';
+import {
+  tablerChevronLeft,
+  tablerPaw,
+  tablerSparkles,
+  tablerVirus,
+  tablerWheatOff,
+} from '@ng-icons/tabler-icons';
+
+/**
+ * Every icon the screens name, registered once at the root so any screen can name one by text
+ * without registering it itself. A name outside this list draws nothing (the icon component
+ * only writes a console warning).
+ */
+export const APP_ICONS = {
+  hugeAlms,
+  hugeArrowLeft01,
+  hugeArrowRight01,
+  hugeBabyBottle,
+  hugeBarCode01,
+  hugeCalendar01,
+  hugeCalendar03,
+  hugeCalendarLove02,
+  hugeCamera01,
+  hugeCatalogue,
+  hugeChatting01,
+  hugeCouponPercent,
+  hugeDoctor01,
+  hugeDoctor02,
+  hugeDocumentValidation,
+  hugeFourFinger02,
+  hugeHome05,
+  hugeHotPrice,
+  hugeInformationDiamond,
+  hugeInvoice04,
+  hugeLanguageSkill,
+  hugeLocationUpdate01,
+  hugeMedicalFile,
+  hugeMedicine01,
+  hugeMenuCircle,
+  hugeNews,
+  hugeNews01,
+  hugePencilEdit02,
+  hugePresentationOnline,
+  hugePromotion,
+  hugeRepeat,
+  hugeRestaurant02,
+  hugeSearch01,
+  hugeService,
+  hugeShoppingBasket02,
+  hugeShoppingBasket03,
+  hugeTime01,
+  hugeUserCircle,
+  hugeWheelchair,
+  tablerChevronLeft,
+  tablerPaw,
+  tablerSparkles,
+  tablerVirus,
+  tablerWheatOff,
+} as const;
+
+export type AppIconName = keyof typeof APP_ICONS;
+
+/** The registry as root providers. */
+export function provideAppIcons() {
+  return provideIcons(APP_ICONS);
+}
