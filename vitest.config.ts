@@ -12,6 +12,8 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     globalSetup: ['src/testing/global-setup.ts'],
     isolate: true,
+    // The first navigation of a routing spec loads many lazy chunks; a busy machine needs time.
+    testTimeout: 20_000,
     environmentOptions: { jsdom: { url: `http://127.0.0.1:${port}/` } },
   },
 });

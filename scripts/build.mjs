@@ -4,6 +4,7 @@
 //   EDITION_APPLE_ID      the app's id in the iOS app store
 //   EDITION_SENDER_ID     the push sender id
 //   EDITION_MAP_TILES     map tile address with {z}/{x}/{y}
+//   EDITION_DEDALUS_USER, EDITION_DEDALUS_PASSWORD  the booking portal's credentials for the app
 import { spawnSync } from 'node:child_process';
 
 const SETTINGS = [
@@ -11,6 +12,8 @@ const SETTINGS = [
   'EDITION_APPLE_ID',
   'EDITION_SENDER_ID',
   'EDITION_MAP_TILES',
+  'EDITION_DEDALUS_USER',
+  'EDITION_DEDALUS_PASSWORD',
 ];
 const defines = SETTINGS.filter((name) => process.env[name] !== undefined).flatMap((name) => [
   '--define',

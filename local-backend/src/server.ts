@@ -148,7 +148,7 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
         path,
         segments: below.map(decodeSafe),
         auth: token !== undefined,
-        body: rawBody.length && Buffer.isBuffer(body) ? '<multipart>' : body,
+        body: rawBody.length && Buffer.isBuffer(body) ? '<multipart>' : withoutSecrets(body),
       });
       const fault = state.takeFault(method, path);
       if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -250,6 +250,23 @@ function serveStatic(dir: string, pathname: string, res: http.ServerResponse): v
   }
   res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
   res.end(readFileSync(file));
+}
+
+/** Fields whose values the request log never keeps: passwords and tokens. */
+const SECRET_FIELD = /password|passwd|pwd|token/i;
+
+/** A copy of a request body for the log, every password or token field replaced. */
+export function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([field, inner]) => [
+      field,
+      SECRET_FIELD.test(field) && inner !== '' && inner !== null && typeof inner !== 'boolean'
+        ? '[redacted]'
+        : withoutSecrets(inner),
+    ]),
+  );
 }
 
 function decodeSafe(segment: string): string {

@@ -71,6 +71,12 @@ export interface Edition {
   placeholderImageUrl: string;
   /** The hosts whose players may be embedded in server HTML, one per video service. */
   embedHosts: EmbedHosts;
+  /**
+   * The booking portal's credentials for this app. Given to the build from outside the
+   * repository, "" otherwise; never logged.
+   */
+  dedalusUser: string;
+  dedalusPassword: string;
 }
 
 /** The embed hosts of the four video and music services whose links become players. */
@@ -91,6 +97,9 @@ export interface EditionSettings {
   mapTilesUrl: string;
   allowLoopbackHttp: boolean;
   placeholderImageUrl: string;
+  /** The booking portal's credentials; "" when the build is given none. */
+  dedalusUser?: string;
+  dedalusPassword?: string;
 }
 
 export function buildEdition(settings: EditionSettings): Edition {
@@ -158,5 +167,7 @@ export function buildEdition(settings: EditionSettings): Edition {
       dailymotion: 'www.dailymotion.com',
       spotify: 'open.spotify.com',
     },
+    dedalusUser: settings.dedalusUser ?? '',
+    dedalusPassword: settings.dedalusPassword ?? '',
   };
 }

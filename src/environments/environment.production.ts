@@ -5,6 +5,8 @@ declare const EDITION_BACKEND_BASE: string | undefined;
 declare const EDITION_APPLE_ID: string | undefined;
 declare const EDITION_SENDER_ID: string | undefined;
 declare const EDITION_MAP_TILES: string | undefined;
+declare const EDITION_DEDALUS_USER: string | undefined;
+declare const EDITION_DEDALUS_PASSWORD: string | undefined;
 
 const setting = (value: string | undefined): string => value ?? '';
 
@@ -19,4 +21,8 @@ export const environment: Readonly<Edition> = buildEdition({
     'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   allowLoopbackHttp: false,
   placeholderImageUrl: 'https://placehold.co/600x400.svg',
+  dedalusUser: setting(typeof EDITION_DEDALUS_USER === 'string' ? EDITION_DEDALUS_USER : undefined),
+  dedalusPassword: setting(
+    typeof EDITION_DEDALUS_PASSWORD === 'string' ? EDITION_DEDALUS_PASSWORD : undefined,
+  ),
 });

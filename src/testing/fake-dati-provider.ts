@@ -1,18 +1,19 @@
 import type { Provider } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { DatiProvider, mergeAppData } from '../app/core/dati/dati.provider';
 import { AppData } from '../app/core/records/app-data';
 
 /**
- * The few members of `DatiProvider` that the hub, chat and language services call, with the
- * record set by the test. Provided under the class token, so the real one's dependencies
- * stay out of these specs.
+ * The few members of `DatiProvider` that the hub, chat and language services and the route
+ * guard call, with the record set by the test. Provided under the class token, so the real
+ * one's dependencies stay out of these specs.
  */
 export class FakeDatiProvider {
   private readonly holder = new BehaviorSubject<AppData>(new AppData());
   readonly AppData$ = this.holder.asObservable();
   readonly checkVersionClient = vi.fn(async () => true);
   readonly setLanguage = vi.fn(async (language: string) => this.update({ language }));
+  readonly onPrivacyChanged = new Subject<boolean>();
 
   get AppData(): AppData {
     return this.holder.value;
@@ -20,6 +21,10 @@ export class FakeDatiProvider {
 
   get authenticated(): boolean {
     return this.AppData.userID > 0;
+  }
+
+  isOkPrivacy(): boolean {
+    return this.AppData.versionPrivacy === this.AppData.versionPrivacyServer;
   }
 
   update(fields: Partial<AppData>): void {

@@ -7,6 +7,7 @@ import {
   Router,
   Routes,
 } from '@angular/router';
+import { Subject } from 'rxjs';
 import { DatiProvider } from '../app/core/dati/dati.provider';
 import { AppData, AppDataSource } from '../app/core/records/app-data';
 import { navigationFailureFeatures, routes } from '../app/shell/app.routes';
@@ -14,6 +15,11 @@ import { navigationFailureFeatures, routes } from '../app/shell/app.routes';
 /** A data provider whose record a test replaces between navigations. */
 export class FakeDati {
   AppData = new AppData();
+  readonly onPrivacyChanged = new Subject<boolean>();
+
+  isOkPrivacy(): boolean {
+    return this.AppData.versionPrivacy === this.AppData.versionPrivacyServer;
+  }
 
   set(fields: AppDataSource): void {
     this.AppData = new AppData(fields);

@@ -1,12 +1,18 @@
 import type { BackendApp } from '../app';
 import type { Router } from '../http';
+import { registerAccountRoutes } from './account';
+import { registerAssistantRoutes } from './assistant';
 import { registerAuthRoutes } from './auth';
+import { registerCatalogueRoutes } from './catalogue';
 import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
+import { registerHealthRoutes } from './health';
 import { registerHubRoutes } from './hub';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
+import { registerServicesRoutes } from './services';
 import { registerSessionControls } from './sessions';
+import { registerStoresRoutes } from './stores';
 
 /** Every route module, each adding the routes (and test controls) of one part of the app. */
 export function registerRoutes(app: BackendApp, controls: Router | undefined): void {
@@ -17,4 +23,10 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerOrdersRoutes(app);
   registerHubRoutes(app, controls);
   registerChatRoutes(app, controls);
+  registerAccountRoutes(app);
+  registerCatalogueRoutes(app);
+  registerHealthRoutes(app);
+  registerServicesRoutes(app);
+  registerStoresRoutes(app);
+  registerAssistantRoutes(app);
 }

@@ -1,4 +1,6 @@
 import {
+  FetchBackend,
+  HttpBackend,
   HttpClient,
   HttpContext,
   HttpContextToken,
@@ -7,8 +9,18 @@ import {
   HttpInterceptorFn,
   HttpParams,
   HttpRequest,
+  HttpXhrBackend,
+  provideHttpClient,
+  withInterceptors,
 } from '@angular/common/http';
-import { inject, Injectable, InjectionToken } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  InjectionToken,
+} from '@angular/core';
 import { EMPTY, Observable, catchError, take } from 'rxjs';
 import { environment } from '../edition/edition';
 import { redact } from '../util/log';
@@ -67,6 +79,9 @@ export function isBackendAddress(url: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly http = inject(HttpClient);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly destroyRef = inject(DestroyRef);
+  private uploadHttp: HttpClient | undefined;
 
   url(base: ApiBase, path: string): string {
     return environment[base] + path;
@@ -86,6 +101,18 @@ export class ApiClient {
   }
 
   /**
+   * A multipart upload that reports its progress: upload progress events, then the response
+   * whose body is the envelope. Fails with the transport failure.
+   */
+  upload<T>(base: ApiBase, path: string, form: FormData): Observable<HttpEvent<Envelope<T>>> {
+    return this.uploader().post<Envelope<T>>(this.url(base, path), form, {
+      ...this.httpOptions({}),
+      reportProgress: true,
+      observe: 'events',
+    });
+  }
+
+  /**
    * The search and lookup discipline: the first reply only; a transport failure is logged and
    * ends the request without a value, so the caller keeps its list empty.
    */
@@ -97,6 +124,31 @@ export class ApiClient {
         return EMPTY;
       }),
     );
+  }
+
+  /**
+   * The client for uploads: the app's own, except that a fetch transport (which cannot report
+   * upload progress) is replaced by XMLHttpRequest, behind the same request hook.
+   */
+  private uploader(): HttpClient {
+    if (this.uploadHttp) return this.uploadHttp;
+    const root = this.injector;
+    const uploads = createEnvironmentInjector(
+      [
+        provideHttpClient(withInterceptors([authInterceptor])),
+        {
+          provide: HttpBackend,
+          useFactory: () => {
+            const configured = root.get(HttpBackend);
+            return configured instanceof FetchBackend ? inject(HttpXhrBackend) : configured;
+          },
+        },
+      ],
+      root,
+    );
+    this.destroyRef.onDestroy(() => uploads.destroy());
+    this.uploadHttp = uploads.get(HttpClient);
+    return this.uploadHttp;
   }
 
   private httpOptions(options: RequestOptions) {

@@ -179,7 +179,8 @@ describe('a kind bound to a stamp pair', () => {
     expect(sanitizer.sanitize(SecurityContext.URL, second.linkUrlSafe || null)).toBe(
       'https://example.it/x',
     );
-    expect(first.embededVideo).toBe('');
+    expect(first.embededVideo).toContain('src="https://www.youtube.com/embed/abc?');
+    expect(second.embededVideo).toBe('');
     expect(store.values.get('EVENTI')).toEqual([
       expect.objectContaining({ videoSafe: 'https://youtu.be/abc', linkUrlSafe: '' }),
       expect.objectContaining({ videoSafe: '', linkUrlSafe: 'https://example.it/x' }),

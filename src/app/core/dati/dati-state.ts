@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, Subject, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
+import { Observable, Subject, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { ApiClient, describeHttpError, Envelope, isSuccess } from '../api/api-client';
 import { EventsService } from '../events/events.service';
 import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
@@ -43,6 +43,7 @@ import type {
   ServizioItem,
   SpecialCard,
 } from './items';
+import type { EmbedOptions } from './embed';
 import { isRecord, kindOf } from './media';
 
 /** The local stamps of `AppData`: the fields that have a "...Server" counterpart. */
@@ -74,14 +75,6 @@ export interface RestoreTarget<T> {
   put(stored: unknown): void;
   /** What a notice sends after the restore. */
   current(): T;
-}
-
-/** Player options of an embedded video. */
-export interface EmbedOptions {
-  autoplay?: boolean;
-  playsinline?: boolean;
-  mute?: boolean;
-  controls?: boolean;
 }
 
 /**
@@ -309,11 +302,6 @@ export abstract class DatiState {
   get TipiMisurazione(): TipoMisurazione[] {
     return this.tipiMisurazione;
   }
-  /** The assistant's current exchange; the assistant's layer gives it its record type. */
-  protected conversationValue: object = {};
-  get conversation(): object {
-    return this.conversationValue;
-  }
   protected pushDataValue: PushData | null = null;
   /** The push registration of this run, none until the first registration. */
   get pushData(): PushData | null {
@@ -454,22 +442,10 @@ export abstract class DatiState {
   }
 
   /**
-   * STAND-IN until the account operations arrive: sends the held push registration. It
-   * completes without a reply; the account layer overrides it.
+   * The markup of an embedded player for a video or music link, or undefined; the content
+   * loaders call it on arrival. The media layer gives it.
    */
-  sendToken(): Observable<Envelope<unknown>> {
-    return EMPTY;
-  }
-
-  /**
-   * STAND-IN until the media operations arrive: the embed markup of a video or music link.
-   * It gives none; the media layer overrides it.
-   */
-  embedVideo(link: string, options?: EmbedOptions): string | undefined {
-    void link;
-    void options;
-    return undefined;
-  }
+  abstract embedVideo(link: string, options?: EmbedOptions): string | undefined;
 }
 
 /** The `message` of a refused reply, for logs and failures. */

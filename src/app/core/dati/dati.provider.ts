@@ -3,21 +3,22 @@ import { distinctUntilChanged, filter, map } from 'rxjs';
 import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
 import { redact } from '../util/log';
-import { DatiStartup } from './dati-startup';
+import { DatiAssistant } from './dati-assistant';
 import { failureText, replyMessage } from './dati-state';
 
 export { mergeAppData } from './dati-state';
+export { Conversation, ConversationDetail } from './dati-assistant';
 
 /**
  * The one owner of the client-side state: `AppData`, `Configurazione` and every content list.
  * Screens read the views and follow the `$` streams; only this service writes them.
  *
  * Built as a chain of layers, each in its own file, each extending the one below:
- * state, customer record, content lists, version refresh, start-up. Layers for further
- * operations go between the start-up layer and this class.
+ * state, customer record, content lists, version refresh, start-up, account, catalogue,
+ * health record, services and media, assistant.
  */
 @Injectable({ providedIn: 'root' })
-export class DatiProvider extends DatiStartup {
+export class DatiProvider extends DatiAssistant {
   constructor() {
     super();
     // The holders, derived values, plain members, notices and `diffgmt` are the state

@@ -1,41 +1,58 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlTree } from '@angular/router';
-import { DatiProvider } from '../dati/dati.provider';
-import { AppData } from '../records/app-data';
+import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
 import { AuthGuard } from './auth.guard';
 
 describe('AuthGuard', () => {
-  function guardWith(dati: { AppData: AppData }) {
-    TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: DatiProvider, useValue: dati }],
-    });
-    return TestBed.inject(AuthGuard);
-  }
+  let dati: FakeDatiProvider;
+  let guard: AuthGuard;
+  let router: Router;
+  let asked: boolean[];
 
-  function answer(result: boolean | UrlTree): string | boolean {
-    return result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
-  }
-
-  it.each([
-    [0, 0, '/tabs/login'],
-    [-1, 0, '/tabs/login'],
-    [0, 9, '/tabs/login'],
-    [42, 0, true],
-    [42, 1, true],
-    [42, 9, false],
-  ])('user %i of customer type %i: %s', (userID, tipoCliente, expected) => {
-    const guard = guardWith({ AppData: new AppData({ userID, tipoCliente }) });
-
-    expect(answer(guard.canActivate())).toBe(expected);
+  beforeEach(() => {
+    dati = new FakeDatiProvider();
+    TestBed.configureTestingModule({ providers: [provideRouter([]), provideFakeDati(dati)] });
+    guard = TestBed.inject(AuthGuard);
+    router = TestBed.inject(Router);
+    vi.spyOn(router, 'navigate');
+    vi.spyOn(router, 'navigateByUrl');
+    asked = [];
+    dati.onPrivacyChanged.subscribe((value) => asked.push(value));
   });
 
-  it('reads the record held at the moment of the navigation', () => {
-    const dati = { AppData: new AppData() };
-    const guard = guardWith(dati);
-    expect(answer(guard.canActivate())).toBe('/tabs/login');
+  it('admits a signed-in customer with current consent', () => {
+    dati.update({ userID: 42, versionPrivacy: '3', versionPrivacyServer: '3', tipoCliente: 1 });
+    expect(guard.canActivate()).toBe(true);
+    expect(asked).toEqual([]);
+  });
 
-    dati.AppData = new AppData({ userID: 42 });
+  it('sends a guest to the sign-in screen', () => {
+    dati.update({ userID: 0 });
+    const result = guard.canActivate();
+    expect(result).toBeInstanceOf(UrlTree);
+    expect(router.serializeUrl(result as UrlTree)).toBe('/tabs/login');
+    expect(asked).toEqual([]);
+  });
 
-    expect(answer(guard.canActivate())).toBe(true);
+  it('asks a customer with outdated consent for it, and refuses', () => {
+    dati.update({ userID: 42, versionPrivacy: '2', versionPrivacyServer: '3' });
+    expect(guard.canActivate()).toBe(false);
+    expect(asked).toEqual([true]);
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('refuses a customer of kind 9 without navigating or asking', () => {
+    dati.update({ userID: 42, versionPrivacy: '3', versionPrivacyServer: '3', tipoCliente: 9 });
+    expect(guard.canActivate()).toBe(false);
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(asked).toEqual([]);
+  });
+
+  it('reads the record at each navigation', () => {
+    dati.update({ userID: 0 });
+    expect(guard.canActivate()).toBeInstanceOf(UrlTree);
+    dati.update({ userID: 42 });
+    expect(guard.canActivate()).toBe(true);
   });
 });

@@ -1,41 +1,33 @@
 import { inject, Injectable } from '@angular/core';
-import { CanActivateFn, Router, UrlTree } from '@angular/router';
+import { CanActivate, CanActivateFn, Router, UrlTree } from '@angular/router';
 import { DatiProvider } from '../dati/dati.provider';
 
-/** The customer type that never enters the user's pages. */
-const TIPO_CLIENTE_EXCLUDED = 9;
+/** The customer kind that may not open the personal and booking screens. */
+const BARRED_CUSTOMER = 9;
 
 /**
- * Admits to the user's pages only a signed-in customer with current privacy consent and a
- * customer type other than 9. It reads `AppData` at the moment of each navigation.
+ * Lets the customer's personal and booking screens open only for a signed-in customer with
+ * current privacy consent whose kind is not barred. A guest is sent to the sign-in screen; a
+ * customer whose consent is outdated is asked for it on the home screen; a barred customer is
+ * refused without a word. Read at each navigation.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthGuard {
+export class AuthGuard implements CanActivate {
   private readonly dati = inject(DatiProvider);
   private readonly router = inject(Router);
 
   canActivate(): boolean | UrlTree {
-    const data = this.dati.AppData;
-    // A record without a customer (0, or a broken negative id) is a guest.
-    if (!(data.userID > 0)) return this.router.parseUrl('/tabs/login');
-    if (!this.privacyIsCurrent()) {
-      this.askForPrivacyConsent();
+    const { userID, tipoCliente } = this.dati.AppData;
+    // Only whether to route: the bare id proves nothing; the backend checks the token.
+    const signedIn = userID > 0;
+    const consent = this.dati.isOkPrivacy();
+    if (signedIn && consent && tipoCliente !== BARRED_CUSTOMER) return true;
+    if (!signedIn) return this.router.parseUrl('/tabs/login');
+    if (!consent) {
+      this.dati.onPrivacyChanged.next(true);
       return false;
     }
-    return data.tipoCliente !== TIPO_CLIENTE_EXCLUDED;
-  }
-
-  /**
-   * Whether the customer accepted the pharmacy's current privacy version. Every signed-in
-   * customer counts as current until the data provider offers its consent check.
-   */
-  protected privacyIsCurrent(): boolean {
-    return true;
-  }
-
-  /** Makes the home screen show the consent prompt; it comes with the consent check. */
-  protected askForPrivacyConsent(): void {
-    return;
+    return false;
   }
 }
 

@@ -3,7 +3,18 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { TestBed } from '@angular/core/testing';
 import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
 import { ACCESS_TOKEN, authInterceptor } from '../api/api-client';
+import { TranslateService } from '@ngx-translate/core';
 import { ChatProvider } from '../chat/chat.provider';
+import { DatiProvider, provideDatiAccessToken } from '../dati/dati.provider';
+import { FakeTheme, FakeTranslate } from '../dati/testing/dati-testbed';
+import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
+import { SECURE_STORE } from '../platform/secure-store.port';
+import { FakeCardPaymentKit } from '../platform/testing/fake-card-payment-kit';
+import { FakeSecureStore } from '../platform/testing/fake-secure-store';
+import { StorageService } from '../storage/storage.service';
+import { STORE_FACTORY } from '../storage/store-factory';
+import { FakeKeyValueStore, FakeStoreFactory } from '../storage/testing/fake-store';
+import { ThemeService } from '../theme/theme.service';
 import { ToastService } from '../ui/toast.service';
 import { QuendrilHubProvider } from './quendril-hub.provider';
 
@@ -95,6 +106,49 @@ describe('QuendrilHubProvider against the local backend', () => {
     expect(requests.filter((r) => r.path === 'get-chat/42/0')).toEqual([
       expect.objectContaining({ auth: true }),
     ]);
+  });
+
+  it('`logout` sends UnsubscribeMobile "F7", "42" and leaves no group', async () => {
+    // The real provider this time, restored as customer 42 of F7 with the session's token.
+    TestBed.resetTestingModule();
+    const secure = new FakeSecureStore();
+    secure.values.set('APPDATA', JSON.stringify({ password: '', token }));
+    const store = new FakeKeyValueStore('asyncStorage', {
+      APPDATA: { userID: 42, storeCode: 'F7' },
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
+        provideDatiAccessToken(),
+        { provide: STORE_FACTORY, useValue: new FakeStoreFactory({ indexeddb: store }) },
+        { provide: SECURE_STORE, useValue: secure },
+        { provide: CARD_PAYMENT_KIT, useValue: new FakeCardPaymentKit() },
+        { provide: TranslateService, useValue: new FakeTranslate() },
+        { provide: ThemeService, useValue: new FakeTheme() },
+        { provide: ToastService, useValue: toast },
+      ],
+    });
+    await TestBed.inject(StorageService).initStorage();
+    const real = TestBed.inject(DatiProvider);
+    await real.loadAppData();
+    const customerHub = TestBed.inject(QuendrilHubProvider);
+    await customerHub.initialize();
+    await expect.poll(async () => (await subscribed()).length).toBe(2);
+
+    await real.logout();
+
+    const left = (await subscriptions()).filter((s) => s.method === 'UnsubscribeMobile');
+    expect(left).toEqual([
+      expect.objectContaining({ storeCode: 'F7', userId: '42', token, accepted: true }),
+    ]);
+    await expect
+      .poll(async () =>
+        (await control<{ groups: string[] }[]>('hub/connections')).flatMap((c) => c.groups),
+      )
+      .toEqual([]);
+    expect(customerHub.joined).toBe(false);
+    expect(real.AppData.userID).toBe(0);
   });
 
   it('comes back about 2 s after the connections are dropped and subscribes again', async () => {

@@ -13,8 +13,13 @@ import { StorageService } from '../../storage/storage.service';
 import { STORE_FACTORY } from '../../storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../../storage/testing/fake-store';
 import { ThemeService } from '../../theme/theme.service';
+import { QuendrilHubProvider } from '../../hub/quendril-hub.provider';
+import deFile from '../../../../assets/i18n/de.json';
+import itFile from '../../../../assets/i18n/it.json';
 import { DatiProvider, provideDatiAccessToken } from '../dati.provider';
 import { FakeApi } from './fake-api';
+
+const TEXTS: Record<string, Record<string, unknown>> = { it: itFile, de: deFile };
 
 /** The translation lookup as far as the provider uses it. */
 export class FakeTranslate {
@@ -29,6 +34,25 @@ export class FakeTranslate {
     this.used.push(language);
     this.current = language;
     return of({});
+  }
+
+  /** The app's own text of the key in the current language, else Italian, else the key. */
+  instant(key: string): string {
+    const lookup = (file: Record<string, unknown> | undefined) =>
+      key
+        .split('.')
+        .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], file);
+    const text = lookup(TEXTS[this.current ?? 'it']) ?? lookup(TEXTS['it']);
+    return typeof text === 'string' ? text : key;
+  }
+}
+
+/** The hub as the sign-out uses it. */
+export class FakeHub {
+  readonly unjoined: [string, string][] = [];
+
+  async unjoin(storeCode: string, userId: string): Promise<void> {
+    this.unjoined.push([storeCode, userId]);
   }
 }
 
@@ -49,6 +73,7 @@ export interface DatiHarness {
   kit: FakeCardPaymentKit;
   translate: FakeTranslate;
   theme: FakeTheme;
+  hub: FakeHub;
   events: EventsService;
   /** "authenticate" and "login", as published, in order. */
   published: [string, unknown][];
@@ -77,6 +102,7 @@ export async function setUpDati(setUp: DatiSetUp = {}): Promise<DatiHarness> {
   const kit = new FakeCardPaymentKit();
   const translate = new FakeTranslate();
   const theme = new FakeTheme();
+  const hub = new FakeHub();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([authInterceptor])),
@@ -87,6 +113,7 @@ export async function setUpDati(setUp: DatiSetUp = {}): Promise<DatiHarness> {
       { provide: CARD_PAYMENT_KIT, useValue: kit },
       { provide: TranslateService, useValue: translate },
       { provide: ThemeService, useValue: theme },
+      { provide: QuendrilHubProvider, useValue: hub },
     ],
   });
   await TestBed.inject(StorageService).initStorage();
@@ -103,6 +130,7 @@ export async function setUpDati(setUp: DatiSetUp = {}): Promise<DatiHarness> {
     kit,
     translate,
     theme,
+    hub,
     events,
     published,
   };

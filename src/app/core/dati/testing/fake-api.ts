@@ -2,6 +2,7 @@ import {
   HttpBackend,
   HttpErrorResponse,
   HttpEvent,
+  HttpEventType,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
@@ -15,11 +16,20 @@ export interface FakeRequest {
   /** The `Authorization` header, or null. */
   auth: string | null;
   body: unknown;
+  /** The query parameters as sent; absent for none. */
+  query?: string;
+}
+
+/** Upload progress the transport reports before the reply of a request that asks for it. */
+export interface FakeProgress {
+  progress?: { loaded: number; total?: number }[];
 }
 
 /** A reply: an envelope's `data`, a refusal, a transport failure, or any raw body. */
-export type FakeAnswer =
-  { data: unknown } | { message: string; data?: unknown } | { status: number } | { body: unknown };
+export type FakeAnswer = (
+  { data: unknown } | { message: string; data?: unknown } | { status: number } | { body: unknown }
+) &
+  FakeProgress;
 
 export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer);
 
@@ -71,6 +81,7 @@ export class FakeApi implements HttpBackend {
       path,
       auth: req.headers.get('Authorization'),
       body: req.body,
+      ...(req.params.keys().length > 0 ? { query: req.params.toString() } : {}),
     };
     this.requests.push(request);
     return new Observable<HttpEvent<unknown>>((subscriber) => {
@@ -82,6 +93,11 @@ export class FakeApi implements HttpBackend {
             : typeof route === 'function'
               ? route(request)
               : route;
+        if (req.reportProgress) {
+          for (const { loaded, total } of answer.progress ?? []) {
+            subscriber.next({ type: HttpEventType.UploadProgress, loaded, total });
+          }
+        }
         if ('status' in answer) {
           subscriber.error(new HttpErrorResponse({ status: answer.status, url: req.url }));
           return;

@@ -1,0 +1,154 @@
+import type { BackendApp } from '../app';
+import { ok, refuse } from '../http';
+import { fixture } from '../state';
+import { authed } from './auth';
+import { resolveDates } from './content';
+
+type Row = Record<string, unknown>;
+
+interface ServicesSeed {
+  slots: Record<string, Row[]>;
+  eventSlots: Record<string, Row[]>;
+  queueServices: Row[];
+  rentalGroups: Record<string, number[]>;
+  rentalCalendar: Row[];
+}
+
+interface Ticket {
+  id: number;
+  lettera: string;
+  numero: number;
+  color: string;
+  pulsanteLabel: string;
+  dataIns: string;
+  stato: number;
+  inAttesa: number;
+}
+
+/** One remote log line as the app posted it. */
+export interface LogLine {
+  userID: unknown;
+  tipo: unknown;
+  message: unknown;
+  auth: boolean;
+}
+
+/**
+ * Slots, the queue tickets (in memory, per customer), the rental calendar and the remote log,
+ * whose lines the tests read under the state "logMobile".
+ */
+export function registerServicesRoutes(app: BackendApp): void {
+  const m = app.mobile;
+  const seed = app.state.slice('services', () => resolveDates(fixture<ServicesSeed>('services')));
+  const tickets = app.state.slice('tickets', () => ({}) as Record<string, Ticket[]>);
+  const logLines = app.state.slice('logMobile', () => [] as LogLine[]);
+  const ticketsOf = (userID: number) => (tickets()[String(userID)] ??= []);
+  let nextTicket = 500;
+
+  m.get(
+    'get-pianificazione-servizio/:id',
+    authed(app, (req) => ok(seed().slots[req.params['id']] ?? [])),
+  );
+  m.get(
+    'get-pianificazione-servizio-more/:id/:from',
+    authed(app, (req) => {
+      const from = req.params['from'];
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(from)) return refuse('Data non valida.');
+      const slots = seed().slots[req.params['id']] ?? [];
+      return ok(slots.filter((s) => String(s['oraProgrammata']).slice(0, 10) >= from));
+    }),
+  );
+  m.get(
+    'get-pianificazione-evento/:cardId/:id',
+    authed(app, (req) => ok(seed().eventSlots[req.params['id']] ?? [])),
+  );
+
+  m.get(
+    'servizi-code/1',
+    authed(app, () => ok(seed().queueServices)),
+  );
+  m.get(
+    'lista-prenotazioni-code/1',
+    authed(app, (_req, session) => ok(ticketsOf(session.userID))),
+  );
+  m.get(
+    'prenota-code/1/:serviceId',
+    authed(app, (req, session) => {
+      const service = seed().queueServices.find((s) => String(s['id']) === req.params['serviceId']);
+      if (!service || service['isActive'] !== true) return refuse('Servizio non disponibile.');
+      service['number'] = Number(service['number']) + 1;
+      const ticket: Ticket = {
+        id: nextTicket++,
+        lettera: String(service['letter']),
+        numero: Number(service['number']),
+        color: String(service['color']),
+        pulsanteLabel: String(service['name']),
+        dataIns: new Date().toISOString(),
+        stato: 0,
+        inAttesa: 3,
+      };
+      ticketsOf(session.userID).push(ticket);
+      return ok(ticket);
+    }),
+  );
+  m.get(
+    'update-prenotazione-code/1/:id',
+    authed(app, (req, session) => {
+      const ticket = ticketsOf(session.userID).find((t) => String(t.id) === req.params['id']);
+      if (!ticket) return refuse('Prenotazione non trovata.');
+      ticket.stato = 1;
+      return ok(ticket);
+    }),
+  );
+  m.get(
+    'stato-prenotazione-code/1/:id',
+    authed(app, (req, session) => {
+      const ticket = ticketsOf(session.userID).find((t) => String(t.id) === req.params['id']);
+      return ticket ? ok(ticket) : refuse('Prenotazione non trovata.');
+    }),
+  );
+  m.get(
+    'salta-coda/1/:userID',
+    authed(app, (req, session) =>
+      Number(req.params['userID']) === session.userID
+        ? ok(true)
+        : refuse('Utente non autorizzato.'),
+    ),
+  );
+
+  m.get(
+    'get-noleggio-calendar/1',
+    authed(app, (req) => {
+      const group = req.query.get('gruppoNoleggio');
+      const item = req.query.get('idNoleggio');
+      const start = req.query.get('startDate');
+      const end = req.query.get('endDate');
+      let items: number[] | undefined;
+      if (group !== null) items = seed().rentalGroups[group] ?? [];
+      if (item !== null) items = [Number(item)];
+      const day = (text: string | null) => {
+        if (text === null) return undefined;
+        const date = new Date(text);
+        return Number.isNaN(date.getTime()) ? null : date.toDateString();
+      };
+      const [from, to] = [day(start), day(end)];
+      if (from === null || to === null) return refuse('Data non valida.');
+      const entries = seed().rentalCalendar.filter((entry) => {
+        if (items && !items.includes(Number(entry['idNoleggio']))) return false;
+        const at = new Date(String(entry['date']));
+        if (from && at < new Date(from)) return false;
+        if (to && at > new Date(to)) return false;
+        return true;
+      });
+      return { json: { message: '', data: entries, query: Object.fromEntries(req.query) } };
+    }),
+  );
+
+  // Also before any authentication: the start-up logs its store code first.
+  m.post('log-mobile', (req) => {
+    const { userID, tipo, message } = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof message !== 'string') return refuse('Riga non valida.');
+    logLines().push({ userID, tipo, message, auth: req.token !== undefined });
+    return ok(true);
+  });
+}

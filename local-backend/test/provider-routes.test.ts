@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type Backend, startBackend } from '../src/server';
+
+describe('account, catalogue, health, services, stores and assistant routes', () => {
+  let backend: Backend;
+  const call = async (
+    path: string,
+    init: { method?: string; body?: unknown; token?: string } = {},
+  ) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (init.token) headers['authorization'] = 'Bearer ' + init.token;
+    const r = await fetch(backend.url + path, {
+      method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    return { status: r.status, body: await r.json() };
+  };
+  const api = (path: string, init: { body?: unknown; token?: string } = {}) =>
+    call('/api/mobile2/' + path, init);
+  const session = async (userID = 42) =>
+    (await call('/__test__/session', { body: { userID, storeCode: 'F7' } })).body.data as string;
+
+  beforeEach(async () => {
+    backend = await startBackend({ port: 0, testControls: true, quiet: true });
+  });
+  afterEach(() => backend.close());
+
+  it('signs customer 42 in, refuses a wrong password and an unconfirmed account', async () => {
+    const signIn = (email: string, password: string) =>
+      api('login-mobile-verify', { body: { email, password } });
+    const ok = await signIn('Maria.Rossi@example.it', 'Belmora-42!');
+    expect(ok.body.data).toMatchObject({ id: 42, puntiFidelity: '250' });
+    expect(ok.body.data).not.toHaveProperty('password');
+    expect((await signIn('maria.rossi@example.it', 'wrong')).body.message).not.toBe('');
+    expect((await signIn('nuovo.cliente@example.it', 'Benvenuto-57!')).body.message).toBe(
+      'Utente non verificato',
+    );
+  });
+
+  it('keeps no password or token of a request body in the request log', async () => {
+    const token = await session();
+    await api('login-mobile-verify', {
+      body: { email: 'maria.rossi@example.it', password: 'Belmora-42!' },
+    });
+    await api('update-client-with-password', {
+      token,
+      body: { name: 'Maria', password: 'Nuova-2', hasPassword: true, nested: { token: 'abc' } },
+    });
+    const log = (await call('/__test__/requests')).body.data as { path: string; body: unknown }[];
+    const text = JSON.stringify(log);
+    for (const secret of ['Belmora-42!', 'Nuova-2', token, 'abc'])
+      expect(text).not.toContain(secret);
+    expect(log[1].body).toEqual({
+      name: 'Maria',
+      password: '[redacted]',
+      hasPassword: true,
+      nested: { token: '[redacted]' },
+    });
+  });
+
+  it('echoes a search text with "/" and "?" as one value', async () => {
+    const token = await session();
+    const reply = await api('searchBy/' + encodeURIComponent('a/b?'), { token });
+    expect(reply.body.params).toEqual({ text: 'a/b?' });
+    const found = await api('searchBy/' + encodeURIComponent('viso a/b'), { token });
+    expect(found.body.data.map((p: { cms: string }) => p.cms)).toEqual(['900000002']);
+    expect((await api('product-group-search/3/all/0')).body.data).toHaveLength(2);
+    expect((await api('searchBy/x')).status).toBe(401);
+  });
+
+  it('hands out queue tickets per customer and refuses an unknown one', async () => {
+    const token = await session();
+    const first = (await api('prenota-code/1/7', { token })).body.data;
+    const second = (await api('prenota-code/1/7', { token })).body.data;
+    expect(second.numero).toBe(first.numero + 1);
+    expect((await api('lista-prenotazioni-code/1', { token })).body.data).toHaveLength(2);
+    expect(
+      (await api('lista-prenotazioni-code/1', { token: await session(57) })).body.data,
+    ).toEqual([]);
+    expect((await api('update-prenotazione-code/1/1', { token })).body.message).toBe(
+      'Prenotazione non trovata.',
+    );
+    expect((await api('prenota-code/1/9', { token })).body.message).toBe(
+      'Servizio non disponibile.',
+    );
+  });
+
+  it('finds the pharmacies by QR code and by position, nearest first', async () => {
+    expect((await api('get-stores-by-qr/1/1/QR-F25')).body.data).toEqual([
+      expect.objectContaining({ storeCode: 'F25', localita: 'Milano' }),
+    ]);
+    const near = (await api('get-stores-by-geo/1/1/45.46/9.19')).body.data;
+    expect(near.map((s: { storeCode: string }) => s.storeCode)).toEqual(['F25', 'F7']);
+    expect((await api('get-stores-by-filter/1/2/all')).body.data).toEqual([]);
+  });
+
+  it('stores an uploaded file and gives its name', async () => {
+    const token = await session();
+    const form = new FormData();
+    form.append('file', new Blob(['%PDF-1.4']), 'ricetta 1.pdf');
+    const r = await fetch(backend.url + '/api/mobile2/upload-user-file/', {
+      method: 'POST',
+      headers: { authorization: 'Bearer ' + token },
+      body: form,
+    });
+    expect((await r.json()).data).toMatch(/^upload-\d+-ricetta_1\.pdf$/);
+  });
+
+  it('answers the assistant by keyword and keeps the remote log lines', async () => {
+    const token = await session();
+    const reply = await api('process-conversation', {
+      token,
+      body: {
+        details: [{ entryType: 1, text: 'Vorrei un tampone' }],
+        textToElaborate: 'Vorrei un tampone',
+      },
+    });
+    expect(reply.body.data.details[1]).toMatchObject({
+      action: 'servizio',
+      actionParameters: 'Covid/7',
+    });
+    await api('log-mobile', { body: { userID: 0, tipo: 0, message: 'storeCode : F7' } });
+    expect((await call('/__test__/state/logMobile')).body.data).toEqual([
+      { userID: 0, tipo: 0, message: 'storeCode : F7', auth: false },
+    ]);
+  });
+});
