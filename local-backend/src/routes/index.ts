@@ -4,6 +4,7 @@ import { registerAuthRoutes } from './auth';
 import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
 import { registerHubRoutes } from './hub';
+import { registerImagesRoutes } from './images';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
 import { registerSessionControls } from './sessions';
@@ -17,4 +18,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerOrdersRoutes(app);
   registerHubRoutes(app, controls);
   registerChatRoutes(app, controls);
+  registerImagesRoutes(app);
 }
