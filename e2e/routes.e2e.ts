@@ -67,9 +67,13 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/login/home', 'LoginPageModule', '/login/:origin'],
   ['/register/user', 'RegisterPageModule', '/register/:origin'],
   ['/impostazioni', 'ImpostazioniPage', '/impostazioni'],
-  ['/impostazioni/languages', 'LanguagesPage', '/impostazioni/languages'],
   ['/impostazioni/documenti', 'DocumentiPageModule', '/impostazioni/documenti'],
-  ['/theme', 'ThemeTesterComponent', '/theme'],
+];
+
+/** Paths whose screen is built: the screen itself shows instead of a placeholder. */
+const BUILT: [url: string, selector: string][] = [
+  ['/impostazioni/languages', 'app-languages'],
+  ['/theme', 'app-theme-tester'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
@@ -98,6 +102,14 @@ test.describe('every path of the route tables', () => {
       await expect(page).toHaveURL(url);
       await expect(shown(page)).toHaveAttribute('data-module', module);
       await expect(shown(page)).toHaveAttribute('data-path', pattern);
+    });
+  }
+
+  for (const [url, selector] of BUILT) {
+    test(`${url} for a guest shows its screen`, async ({ page }) => {
+      await page.goto(url);
+      await expect(page).toHaveURL(url);
+      await expect(page.locator(`${selector}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
     });
   }
 });

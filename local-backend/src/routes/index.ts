@@ -8,6 +8,7 @@ import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
 import { registerHealthRoutes } from './health';
 import { registerHubRoutes } from './hub';
+import { registerImagesRoutes } from './images';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
 import { registerServicesRoutes } from './services';
@@ -29,4 +30,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerServicesRoutes(app);
   registerStoresRoutes(app);
   registerAssistantRoutes(app);
+  registerImagesRoutes(app);
 }

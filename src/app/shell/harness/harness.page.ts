@@ -6,6 +6,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AsyncPipe } from '@angular/common';
+import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addDays, addMonths, format } from 'date-fns';
 import { CalendarPickerComponent } from '../shared/calendar-picker/calendar-picker.component';
 import { DateAvailability, DateRange } from '../shared/calendar-picker/calendar-picker.types';
@@ -26,6 +28,7 @@ function availabilityTable(today: Date): Record<string, DateAvailability> {
   }
   return table;
 }
+import { ProductsHarnessComponent } from './products-harness.component';
 import { WidgetsHarnessComponent } from './widgets-harness.component';
 
 /**
@@ -41,9 +44,12 @@ import { WidgetsHarnessComponent } from './widgets-harness.component';
     IonContent,
     IonButton,
     AsyncPipe,
+    RouterLink,
+    TranslatePipe,
     CalendarPickerComponent,
     ...PipesModule,
     WidgetsHarnessComponent,
+    ProductsHarnessComponent,
   ],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',

@@ -7,10 +7,4 @@ export const HARNESS_ROUTES: Routes = [
     path: 'harness',
     loadComponent: () => import('./harness.page').then((m) => m.HarnessPage),
   },
-  // The product photo request screen does not exist yet; the search bar's camera button leads
-  // there. Once "tabs" holds the real route, that one is matched first and this one is unused.
-  {
-    path: 'tabs/home/cerca-prodotti/info',
-    loadComponent: () => import('./stand-in.page').then((m) => m.StandInPage),
-  },
 ];

@@ -1,7 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SafeUrl } from '@angular/platform-browser';
+import { ACCESS_TOKEN, authInterceptor } from '../../../core/api/api-client';
+import { environment } from '../../../core/edition/edition';
 import { SecurePipe } from './secure.pipe';
 
 const unwrap = (url: SafeUrl) =>
@@ -83,7 +85,50 @@ describe('SecurePipe', () => {
     sub.unsubscribe();
     expect(req.cancelled).toBe(true);
   });
+});
 
-  // Waits for the app's request hook, which adds the bearer only under the edition's backend bases.
-  it.todo('carries the bearer for an address under apiImagesUrl and none for another host');
+describe('SecurePipe through the app’s request hook', () => {
+  let http: HttpTestingController;
+  let pipe: SecurePipe;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authInterceptor])),
+        provideHttpClientTesting(),
+        { provide: ACCESS_TOKEN, useValue: () => 'tok-9' },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    pipe = TestBed.runInInjectionContext(() => new SecurePipe());
+    URL.createObjectURL = vi.fn(() => 'blob:local/1');
+    URL.revokeObjectURL = vi.fn();
+  });
+
+  afterEach(() => http.verify());
+
+  it.each([
+    [
+      'a thumbnail under apiImagesUrl',
+      () => environment.apiImagesUrl + 'thumbnail-auth/2/F7/1',
+      'Bearer tok-9',
+    ],
+    [
+      'an image under apiImagesUrl',
+      () => environment.apiImagesUrl + 'get-image-auth/F7/1',
+      'Bearer tok-9',
+    ],
+    ['another host', () => 'https://images.example.org/api/business/thumbnail-auth/2/F7/1', null],
+    [
+      'the backend’s host outside its bases',
+      () => environment.apiImagesUrl.replace(/api\/business\/$/, 'assets/imgs/x.png'),
+      null,
+    ],
+  ])('for %s sends Authorization %j', (_, address, expected) => {
+    const url = address();
+    pipe.transform(url).subscribe();
+    const req = http.expectOne(url);
+    expect(req.request.headers.get('Authorization')).toBe(expected);
+    req.flush(new Blob(['png']));
+  });
 });
