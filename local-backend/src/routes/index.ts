@@ -7,6 +7,8 @@ import { registerHubRoutes } from './hub';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
 import { registerSessionControls } from './sessions';
+import { registerShellRoutes } from './shell';
+import { registerTherapyRoutes } from './therapy';
 
 /** Every route module, each adding the routes (and test controls) of one part of the app. */
 export function registerRoutes(app: BackendApp, controls: Router | undefined): void {
@@ -17,4 +19,6 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerOrdersRoutes(app);
   registerHubRoutes(app, controls);
   registerChatRoutes(app, controls);
+  registerShellRoutes(app);
+  registerTherapyRoutes(app);
 }
