@@ -462,6 +462,14 @@ export abstract class DatiState {
   }
 
   /**
+   * STAND-IN until the remote log arrives: one log line at a level. It writes to the console
+   * only and never fails; the layer of the remote log overrides it.
+   */
+  log(level: number, text: string): void {
+    console.log('log ' + level + ': ' + String(redact(text)));
+  }
+
+  /**
    * STAND-IN until the media operations arrive: the embed markup of a video or music link.
    * It gives none; the media layer overrides it.
    */
