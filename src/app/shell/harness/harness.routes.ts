@@ -7,6 +7,10 @@ export const HARNESS_ROUTES: Routes = [
     path: 'harness',
     loadComponent: () => import('./harness.page').then((m) => m.HarnessPage),
   },
+  {
+    path: 'harness/payment',
+    loadComponent: () => import('./payment-harness.page').then((m) => m.PaymentHarnessPage),
+  },
   // The product photo request screen does not exist yet; the search bar's camera button leads
   // there. Once "tabs" holds the real route, that one is matched first and this one is unused.
   {
