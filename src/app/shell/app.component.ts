@@ -156,9 +156,15 @@ export class AppComponent {
       void this.checkNotifications();
       await this.handleAppModules();
     } catch (error) {
-      void this.handleError(error);
+      this.handleError(error).catch((failure: unknown) =>
+        console.error('Start-up without the server failed:', redact(failureText(failure))),
+      );
     }
-    this.lifecycle.onResume(() => void this.onResume());
+    this.lifecycle.onResume(() => {
+      this.onResume().catch((error: unknown) =>
+        console.error('Resume failed:', redact(failureText(error))),
+      );
+    });
     this.lifecycle.onPause(() => this.onPause());
   }
 
@@ -324,7 +330,11 @@ export class AppComponent {
   }
 
   private onPause(): void {
-    if (this.dati.AppData.storeCode !== '') void this.later.hub().then((hub) => hub.pause());
+    if (this.dati.AppData.storeCode === '') return;
+    this.later
+      .hub()
+      .then((hub) => hub.pause())
+      .catch((error: unknown) => console.error('Pause failed:', redact(failureText(error))));
   }
 
   private startNavigation(): void {
