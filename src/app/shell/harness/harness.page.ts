@@ -29,6 +29,7 @@ function availabilityTable(today: Date): Record<string, DateAvailability> {
   return table;
 }
 import { ProductsHarnessComponent } from './products-harness.component';
+import { UploadHarnessComponent } from './upload-harness.component';
 import { WidgetsHarnessComponent } from './widgets-harness.component';
 
 /**
@@ -50,6 +51,7 @@ import { WidgetsHarnessComponent } from './widgets-harness.component';
     ...PipesModule,
     WidgetsHarnessComponent,
     ProductsHarnessComponent,
+    UploadHarnessComponent,
   ],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',
