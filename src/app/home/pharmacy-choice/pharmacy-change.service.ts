@@ -1,13 +1,13 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Envelope, isSuccess } from '../../core/api/api-client';
-import { CartProvider } from '../../core/cart/cart.provider';
+import type { CartProvider } from '../../core/cart/cart.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { failureText, replyMessage } from '../../core/dati/dati-state';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
-import { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
+import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
 import type { AppData } from '../../core/records/app-data';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
@@ -67,9 +67,8 @@ function consentOf(data: AppData): ConsentSnapshot {
 @Injectable({ providedIn: 'root' })
 export class PharmacyChange {
   private readonly dati = inject(DatiProvider);
-  private readonly quendrilHub = inject(QuendrilHubProvider);
+  private readonly injector = inject(Injector);
   private readonly theme = inject(ThemeService);
-  private readonly cart = inject(CartProvider);
   private readonly alerts = inject(AlertService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
@@ -146,12 +145,13 @@ export class PharmacyChange {
       }
     }
 
-    this.restartHub();
+    const [hub, cart] = await Promise.all([this.quendrilHub(), this.cart()]);
+    this.restartHub(hub);
     this.dati.resetLocalVersions();
     // The search page's `setStoreCode` has loaded the theme already.
     if (flow !== 'search') this.loadTheme(code);
     // The cart holds the products of the pharmacy left behind.
-    this.cart.Init();
+    cart.Init();
 
     if (moving && flow === 'start') {
       try {
@@ -200,9 +200,20 @@ export class PharmacyChange {
     }
   }
 
+  // The hub client and the cart come in files of their own, as at start-up: a first run's
+  // pharmacy choice does not wait for them.
+  private async quendrilHub(): Promise<QuendrilHubProvider> {
+    const { QuendrilHubProvider } = await import('../../core/hub/quendril-hub.provider');
+    return this.injector.get(QuendrilHubProvider);
+  }
+
+  private async cart(): Promise<CartProvider> {
+    const { CartProvider } = await import('../../core/cart/cart.provider');
+    return this.injector.get(CartProvider);
+  }
+
   /** A new hub connection: the old one is stopped first when it is up. */
-  private restartHub(): void {
-    const hub = this.quendrilHub;
+  private restartHub(hub: QuendrilHubProvider): void {
     if (!hub.connectedToServer) {
       void hub.initialize();
       return;
@@ -210,7 +221,7 @@ export class PharmacyChange {
     hub.connection
       .stop()
       .catch((error: unknown) => console.error('Hub stop failed:', redact(failureText(error))))
-      .then(() => hub.initialize());
+      .then(() => void hub.initialize());
   }
 
   private loadTheme(code: string): void {
