@@ -186,6 +186,27 @@ describe('PharmacyChange', () => {
     });
   });
 
+  it('ignores a second choice while the first is under way', async () => {
+    const h = await setUpChoice(CUSTOMER);
+    routeChangeToF25(h.api);
+    h.api.on('change-store-group/42/F7/F33', { data: true });
+    const change = TestBed.inject(PharmacyChange);
+
+    const first = change.goToStore(F25, 'list');
+    const second = await change.goToStore(toStore({ storeCode: 'F33' }), 'list');
+    await first;
+    await settle();
+
+    expect(second).toBe('busy');
+    expect(h.api.paths().filter((p) => p.startsWith('change-store-group'))).toEqual([
+      'change-store-group/42/F7/F25',
+    ]);
+    expect(h.dati.AppData.storeCode).toBe('F25');
+    // Once it has ended, the next choice runs.
+    expect(await change.goToStore(F25, 'list')).not.toBe('busy');
+    await settle();
+  });
+
   it('stops a live hub connection before starting the new one', async () => {
     const h = await setUpChoice(GUEST);
     routeChangeToF25(h.api);

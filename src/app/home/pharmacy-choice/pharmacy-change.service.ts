@@ -27,7 +27,9 @@ export type ChangeOutcome =
   /** The server refused the move: the "Errore" alert shows, the old pharmacy stays. */
   | 'refused'
   /** A request failed; the screen stays (after a refused or failed move, as before). */
-  | 'failed';
+  | 'failed'
+  /** Another choice was still under way; this one was ignored. */
+  | 'busy';
 
 /** What the consent screen writes into `AppData`, as it was before the screen opened. */
 export type ConsentSnapshot = Pick<
@@ -72,6 +74,7 @@ export class PharmacyChange {
   private readonly alerts = inject(AlertService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private choosing = false;
 
   /** A signed-in customer who already has a pharmacy: choosing another moves the account. */
   movesAccount(): boolean {
@@ -79,12 +82,22 @@ export class PharmacyChange {
     return storeCode !== '' && userID > 0;
   }
 
-  /** A pharmacy was chosen: the consent screen first where the flow asks for it. */
+  /**
+   * A pharmacy was chosen: the consent screen first where the flow asks for it. A second
+   * choice while one is under way is ignored: the first has already put its code in place,
+   * and a second move would name it as the pharmacy left.
+   */
   async goToStore(store: Store, flow: ChangeFlow): Promise<ChangeOutcome> {
-    if (flow === 'list' || !this.movesAccount()) return this.changeStore(store, flow);
-    const consent = consentOf(this.dati.AppData);
-    if (!(await this.presentPivacyModal(store))) return 'declined';
-    return this.changeStore(store, flow, consent);
+    if (this.choosing) return 'busy';
+    this.choosing = true;
+    try {
+      if (flow === 'list' || !this.movesAccount()) return await this.changeStore(store, flow);
+      const consent = consentOf(this.dati.AppData);
+      if (!(await this.presentPivacyModal(store))) return 'declined';
+      return await this.changeStore(store, flow, consent);
+    } finally {
+      this.choosing = false;
+    }
   }
 
   /** The consent screen for the chosen pharmacy; true only when the customer confirmed it. */
