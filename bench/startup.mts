@@ -20,7 +20,7 @@ interface Scenario {
 
 const SCENARIOS: Record<string, Scenario> = {
   // Nothing saved: the start-up opens the pharmacy choice and waits.
-  'first-run': { path: '/', selector: '[data-placeholder][data-module="StartPage"]' },
+  'first-run': { path: '/', selector: 'app-start.ion-page' },
   // A saved pharmacy and showcase: the home inside the tab frame, with the bar's labels.
   'warm-start': {
     path: '/',

@@ -46,7 +46,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
     'ServiziEliminaCodeComponent',
     '/tabs/home/servizi-elimina-code',
   ],
-  ['/tabs/home/privacy', 'PrivacyPage', '/tabs/home/privacy'],
   ['/tabs/home/terapie', GUARDED, ''],
   ['/tabs/home/documenti', GUARDED, ''],
   ['/tabs/home/cartella-salute', GUARDED, ''],
@@ -59,11 +58,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/notifiche', 'NotifichePage', '/tabs/notifiche'],
   ['/tabs/user', GUARDED, ''],
   ['/tabs/login', 'LoginPageModule', '/tabs/login'],
-  ['/start', 'StartPage', '/start'],
-  ['/start/scegli-farmacia', 'ScegliFarmaciaPage', '/start/scegli-farmacia'],
-  ['/scegli-farmacia', 'ScegliFarmaciaPage', '/scegli-farmacia'],
-  ['/scegli-farmacia-2', 'ScegliFarmacia2Page', '/scegli-farmacia-2'],
-  ['/welcome', 'WelcomeComponent', '/welcome'],
   ['/login/home', 'LoginPageModule', '/login/:origin'],
   ['/register/user', 'RegisterPageModule', '/register/:origin'],
   ['/impostazioni', 'ImpostazioniPage', '/impostazioni'],
@@ -72,6 +66,12 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
 
 /** Paths whose screen is built: the screen itself shows instead of a placeholder. */
 const BUILT: [url: string, selector: string][] = [
+  ['/tabs/home/privacy', 'app-privacy'],
+  ['/start', 'app-start'],
+  ['/start/scegli-farmacia', 'app-scegli-farmacia'],
+  ['/scegli-farmacia', 'app-scegli-farmacia'],
+  ['/scegli-farmacia-2', 'app-scegli-farmacia-2'],
+  ['/welcome', 'app-welcome'],
   ['/impostazioni/languages', 'app-languages'],
   ['/theme', 'app-theme-tester'],
 ];
@@ -164,7 +164,7 @@ test.describe('the home without a chosen pharmacy', () => {
     await page.goto('/tabs/home');
 
     await expect(page).toHaveURL(/\/start$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'StartPage');
+    await expect(page.locator('app-start.ion-page')).toBeVisible();
     expect(visited).not.toContain('/welcome');
   });
 });

@@ -11,7 +11,7 @@ test.describe('a first run', () => {
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/start$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'StartPage');
+    await expect(page.locator('app-start.ion-page')).toBeVisible();
     // Several checks of the poll go by without a request.
     await page.waitForTimeout(1600);
     const asked = apiRequests(await controls.requests());
@@ -29,7 +29,7 @@ test.describe('a first run', () => {
     await page.goto('/tabs/home');
 
     await expect(page).toHaveURL(/\/welcome$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'WelcomeComponent');
+    await expect(page.locator('app-welcome.ion-page')).toBeVisible();
   });
 });
 

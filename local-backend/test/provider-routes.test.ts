@@ -91,7 +91,13 @@ describe('account, catalogue, health, services, stores and assistant routes', ()
       expect.objectContaining({ storeCode: 'F25', localita: 'Milano' }),
     ]);
     const near = (await api('get-stores-by-geo/1/1/45.46/9.19')).body.data;
-    expect(near.map((s: { storeCode: string }) => s.storeCode)).toEqual(['F25', 'F7']);
+    expect(near.map((s: { storeCode: string }) => s.storeCode)).toEqual([
+      'F25',
+      'F33',
+      'F41',
+      'F7',
+      'F40',
+    ]);
     expect((await api('get-stores-by-filter/1/2/all')).body.data).toEqual([]);
   });
 

@@ -8,6 +8,12 @@ export interface EditionStore {
  * The settings of one edition of the app, fixed at build time. Only `apiUrl`, `quendrilHub`
  * and `privacyURL` may change while the app runs, and only through the server-address rewrite.
  */
+/** The app's own fixed data. */
+export interface DatiFarmacia {
+  /** The app's display name, as the first-run showcase greets with it. */
+  nomeapp: string;
+}
+
 export interface Edition {
   apiUrl: string;
   apiImagesUrl: string;
@@ -63,6 +69,8 @@ export interface Edition {
   nomePulsanteConsigli: string;
   saltaCoda: boolean;
 
+  datiFarmacia: DatiFarmacia;
+
   /** Map tiles: "{z}/{x}/{y}" are filled in by the map view. */
   mapTilesUrl: string;
   /** Whether `http://` loopback servers are accepted by the server-address rewrite. */
@@ -97,6 +105,8 @@ export interface EditionSettings {
   mapTilesUrl: string;
   allowLoopbackHttp: boolean;
   placeholderImageUrl: string;
+  /** The pharmacies the search page lists before the network's list arrives. */
+  stores?: EditionStore[];
   /** The booking portal's credentials; "" when the build is given none. */
   dedalusUser?: string;
   dedalusPassword?: string;
@@ -121,7 +131,7 @@ export function buildEdition(settings: EditionSettings): Edition {
     groupID: 1,
     groupName: 'Belmora',
     storeCode: '',
-    stores: [],
+    stores: settings.stores ?? [],
     scegliFarmaciaNew: true,
     parafarmacia: 0,
     multilingua: true,
@@ -157,6 +167,8 @@ export function buildEdition(settings: EditionSettings): Edition {
     moduloAtriServizi: false,
     nomePulsanteConsigli: 'HOME.CONSIGLI',
     saltaCoda: true,
+
+    datiFarmacia: { nomeapp: 'Belmora' },
 
     mapTilesUrl: settings.mapTilesUrl,
     allowLoopbackHttp: settings.allowLoopbackHttp,

@@ -14,4 +14,7 @@ export const environment: Readonly<Edition> = buildEdition({
   allowLoopbackHttp: true,
   // A file of the app, so that no page of the local edition reaches a public host.
   placeholderImageUrl: 'assets/imgs/placeholder.svg',
+  stores: [
+    { nome: 'Farmacia Centrale Belmora', storeCode: 'F7', localita: 'Roma', isBelmora: true },
+  ],
 });

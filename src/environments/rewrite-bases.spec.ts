@@ -1,5 +1,5 @@
 import { buildEdition, Edition, EditionSettings } from './edition';
-import { rewriteBases } from './rewrite-bases';
+import { currentBases, restoreBases, rewriteBases } from './rewrite-bases';
 
 const PORT = 3111;
 
@@ -105,5 +105,21 @@ describe('rewriteBases', () => {
     const before = environment.apiUrl;
     expect(rewriteBases({ message: 'x', data: 'https://b.example' }).applied).toBe(false);
     expect(environment.apiUrl).toBe(before);
+  });
+});
+
+describe('restoreBases', () => {
+  it('puts back the three bases taken before a rewrite and touches nothing else', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const target = edition(false);
+    const before = { ...target };
+    const taken = currentBases(target);
+    rewriteBases({ message: '', data: 'https://b.example' }, target);
+    expect(target.apiUrl).not.toBe(before.apiUrl);
+
+    restoreBases(taken, target);
+
+    expect(target).toEqual(before);
+    vi.restoreAllMocks();
   });
 });

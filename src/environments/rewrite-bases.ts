@@ -62,8 +62,8 @@ export function checkServerBase(
  * when `message` is "" and `data` is an acceptable base B (`checkServerBase`), sets in this
  * order `apiUrl` = B + "/api/mobile/", `quendrilHub` = B + "/quendrilHub/" and
  * `privacyURL` = B + "/#/". Otherwise keeps the bases and logs why (an empty `data` means
- * the built-in bases serve the pharmacy). The only writer of the edition record; the
- * start-up and the pharmacy choice call it.
+ * the built-in bases serve the pharmacy). With `restoreBases`, the only writer of the edition
+ * record; the start-up and the pharmacy choice call it.
  */
 export function rewriteBases(
   reply: ServerAddressReply | null | undefined,
@@ -88,4 +88,24 @@ export function rewriteBases(
   bases.privacyURL = checked.base + '/#/';
   console.log('server address applied: ' + checked.base);
   return { applied: true, base: checked.base };
+}
+
+/** The three movable bases as they are now, to put back with `restoreBases`. */
+export function currentBases(edition: Readonly<Edition> = environment): RewritableBases {
+  const { apiUrl, quendrilHub, privacyURL } = edition;
+  return { apiUrl, quendrilHub, privacyURL };
+}
+
+/**
+ * Puts back bases taken with `currentBases`: a change of pharmacy that the server refuses, or
+ * that fails half-way, must leave the app talking to the pharmacy it stays with.
+ */
+export function restoreBases(
+  bases: RewritableBases,
+  edition: Readonly<Edition> = environment,
+): void {
+  const target = edition as RewritableBases;
+  target.apiUrl = bases.apiUrl;
+  target.quendrilHub = bases.quendrilHub;
+  target.privacyURL = bases.privacyURL;
 }

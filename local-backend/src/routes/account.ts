@@ -61,6 +61,14 @@ const PROFILE_FIELDS = [
  * Sign-in, the account e-mails, profile and consent updates, the push registration, deletion
  * and the move to another pharmacy. Passwords are compared and kept in memory only.
  */
+/** A customer moved from one pharmacy to another; with the notice consent when it was sent. */
+export interface StoreMove {
+  userID: number;
+  from: string;
+  to: string;
+  privacyQuendril?: boolean;
+}
+
 export function registerAccountRoutes(app: BackendApp): void {
   const m = app.mobile;
   const customers = customersState(app);
@@ -74,6 +82,8 @@ export function registerAccountRoutes(app: BackendApp): void {
     typeof b === 'string' &&
     a.trim().toLowerCase() === b.trim().toLowerCase();
   const knownStore = (code: string) => stores().some((s) => s.storeCode === code);
+  // The accepted moves of customers between pharmacies, for tests to read ("state/moves").
+  const moves = app.state.slice('moves', () => [] as StoreMove[]);
 
   m.post('login-mobile-verify', (req) => {
     const { email, password } = body(req.body);
@@ -173,6 +183,7 @@ export function registerAccountRoutes(app: BackendApp): void {
     authed(app, (req, session) => {
       if (Number(req.params['userID']) !== session.userID) return refuse('Utente non autorizzato.');
       if (!knownStore(req.params['new'])) return refuse('Farmacia non trovata.');
+      moves().push({ userID: session.userID, from: req.params['old'], to: req.params['new'] });
       return ok(true);
     }),
   );
@@ -183,6 +194,12 @@ export function registerAccountRoutes(app: BackendApp): void {
       if (Number(req.params['userID']) !== session.userID) return refuse('Utente non autorizzato.');
       if (!knownStore(req.params['new'])) return refuse('Farmacia non trovata.');
       if (!['true', 'false'].includes(req.params['privacy'])) return refuse('Consenso non valido.');
+      moves().push({
+        userID: session.userID,
+        from: req.params['old'],
+        to: req.params['new'],
+        privacyQuendril: req.params['privacy'] === 'true',
+      });
       return ok(true);
     }),
   );

@@ -15,6 +15,7 @@ import { registerServicesRoutes } from './services';
 import { registerSessionControls } from './sessions';
 import { registerStoresRoutes } from './stores';
 import { registerTherapyRoutes } from './therapy';
+import { registerTilesRoutes } from './tiles';
 
 /** Every route module, each adding the routes (and test controls) of one part of the app. */
 export function registerRoutes(app: BackendApp, controls: Router | undefined): void {
@@ -33,4 +34,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerAssistantRoutes(app);
   registerImagesRoutes(app);
   registerTherapyRoutes(app);
+  registerTilesRoutes(app);
 }

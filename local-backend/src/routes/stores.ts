@@ -16,9 +16,16 @@ function listed(store: SeedStore, km = ''): Record<string, unknown> {
     longitudine: store['longitudine'],
     km,
     isGeneric: false,
-    isBelmora: true,
+    isBelmora: store['isBelmora'] !== false,
   };
 }
+
+/** A seeded coordinate; NaN for a missing or unreadable one. */
+function coordinate(value: unknown): number {
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+}
+
+const sortKey = (km: number) => (Number.isNaN(km) ? Number.POSITIVE_INFINITY : km);
 
 /** Kilometres between two positions, one decimal. */
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -41,9 +48,14 @@ export function registerStoresRoutes(app: BackendApp): void {
     const found = ofGroup(req).filter(
       (s) =>
         text === 'all' ||
-        [s.storeCode, s.storeDescription, s['indirizzo'], s['citta'], s['cap']].some(
-          (field) => typeof field === 'string' && field.toLowerCase().includes(text),
-        ),
+        [
+          s.storeCode,
+          s.storeDescription,
+          s['indirizzo'],
+          s['citta'],
+          s['cap'],
+          s['provincia'],
+        ].some((field) => typeof field === 'string' && field.toLowerCase().includes(text)),
     );
     return echoing(
       found.map((s) => listed(s)),
@@ -55,14 +67,15 @@ export function registerStoresRoutes(app: BackendApp): void {
     const lat = Number(req.params['lat']);
     const lng = Number(req.params['lng']);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return refuse('Posizione non valida.');
+    // A pharmacy without a usable position has no distance and comes last.
     const found = ofGroup(req)
       .map((s) => ({
         store: s,
-        km: distanceKm(lat, lng, Number(s['latitudine']), Number(s['longitudine'])),
+        km: distanceKm(lat, lng, coordinate(s['latitudine']), coordinate(s['longitudine'])),
       }))
-      .sort((a, b) => a.km - b.km);
+      .sort((a, b) => sortKey(a.km) - sortKey(b.km));
     return echoing(
-      found.map(({ store, km }) => listed(store, String(km))),
+      found.map(({ store, km }) => listed(store, Number.isNaN(km) ? '' : String(km))),
       req,
     );
   });

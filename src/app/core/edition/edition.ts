@@ -1,8 +1,10 @@
 // The edition's settings as services and screens import them: one record for the run.
 export { environment } from '../../../environments/environment';
-export type { Edition, EditionStore } from '../../../environments/edition';
+export type { DatiFarmacia, Edition, EditionStore } from '../../../environments/edition';
 export {
   checkServerBase,
+  currentBases,
+  restoreBases,
   rewriteBases,
   type BaseRewriteResult,
   type RewritableBases,

@@ -17,3 +17,4 @@ export * from './stato-ordine';
 export * from './tipo-ordine';
 export * from './tipo-riga';
 export * from './user-profile';
+export * from './store';
