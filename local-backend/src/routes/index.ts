@@ -14,6 +14,7 @@ import { registerOrdersRoutes } from './orders';
 import { registerServicesRoutes } from './services';
 import { registerSessionControls } from './sessions';
 import { registerStoresRoutes } from './stores';
+import { registerTilesRoutes } from './tiles';
 
 /** Every route module, each adding the routes (and test controls) of one part of the app. */
 export function registerRoutes(app: BackendApp, controls: Router | undefined): void {
@@ -31,4 +32,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerStoresRoutes(app);
   registerAssistantRoutes(app);
   registerImagesRoutes(app);
+  registerTilesRoutes(app);
 }
