@@ -28,6 +28,7 @@ function availabilityTable(today: Date): Record<string, DateAvailability> {
   }
   return table;
 }
+import { HomeHarnessComponent } from './home-harness.component';
 import { ProductsHarnessComponent } from './products-harness.component';
 import { WidgetsHarnessComponent } from './widgets-harness.component';
 
@@ -50,6 +51,7 @@ import { WidgetsHarnessComponent } from './widgets-harness.component';
     ...PipesModule,
     WidgetsHarnessComponent,
     ProductsHarnessComponent,
+    HomeHarnessComponent,
   ],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',
