@@ -1,11 +1,12 @@
 // Start-up time of the built local edition in the system's Chromium, on a slow phone: 4x CPU
 // slowdown and a 150 ms / 1.6 Mbps network. Prints each run and the median time from navigation
 // to the scenario's first-screen element.
-//   bench/startup [--scenario tabs] [--runs 5] [--no-build]
+//   bench/startup [--scenario first-run|warm-start] [--runs 5] [--no-build]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { seedStore } from '../e2e/seed';
 import { startBackend } from '../local-backend/src/server';
 import { ensureChromium } from '../scripts/chromium.mjs';
 
@@ -18,7 +19,21 @@ interface Scenario {
 }
 
 const SCENARIOS: Record<string, Scenario> = {
-  tabs: { path: '/', selector: 'ion-tab-bar ion-label' },
+  // Nothing saved: the start-up opens the pharmacy choice and waits.
+  'first-run': { path: '/', selector: '[data-placeholder][data-module="StartPage"]' },
+  // A saved pharmacy and showcase: the home inside the tab frame, with the bar's labels.
+  'warm-start': {
+    path: '/',
+    selector: 'app-tabs:has([data-module="HomePage"]) ion-tab-bar [data-tab-item] ion-label',
+    prepare: async (page) => {
+      // tsx names the functions it compiles with a helper that the page does not have.
+      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+      await seedStore(page, {
+        APPDATA: { storeCode: 'F7', storeDescription: 'Farmacia Centrale Belmora' },
+        hasRun: true,
+      });
+    },
+  },
 };
 
 const args = process.argv.slice(2);
@@ -26,7 +41,7 @@ const option = (name: string, fallback: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : fallback;
 };
-const scenarioName = option('--scenario', 'tabs');
+const scenarioName = option('--scenario', 'warm-start');
 const scenario = SCENARIOS[scenarioName];
 if (!scenario) throw new Error(`unknown scenario ${scenarioName}: ${Object.keys(SCENARIOS)}`);
 const runs = Number(option('--runs', '5'));
@@ -53,6 +68,7 @@ const times: number[] = [];
 try {
   for (let run = 1; run <= runs; run++) {
     const context = await browser.newContext({
+      baseURL: backend.url,
       viewport: { width: 412, height: 915 },
       isMobile: true,
     });

@@ -1,5 +1,6 @@
 import { expect, screenshot, test } from './fixtures';
 import { openHarness } from './harness';
+import { seedStore } from './seed';
 
 test('choosing Deutsch goes back, and the screen below is German', async ({ page }) => {
   const harness = await openHarness(page, 'languages');
@@ -27,6 +28,8 @@ test('choosing Deutsch goes back, and the screen below is German', async ({ page
 });
 
 test('opened without an earlier screen, a choice leads to the settings page', async ({ page }) => {
+  // A pharmacy is saved, or the start-up would open the pharmacy choice instead.
+  await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
   await page.goto('/impostazioni/languages');
   await page.locator('app-languages').getByText('Deutsch').click();
   await expect(page).toHaveURL(/\/impostazioni$/);

@@ -1,8 +1,10 @@
 import { expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
 
 test('the app opens with the payment sheet mounted in the root and nothing of it shown', async ({
   page,
 }) => {
+  await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
   await page.goto('/tabs/blog');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const wrapper = page.locator('ion-app > app-payment-wrapper');
@@ -11,6 +13,6 @@ test('the app opens with the payment sheet mounted in the root and nothing of it
   await expect(wrapper.locator('[data-testid="payment-sheet"]')).toHaveCount(0);
   await expect(page.locator('app-payment')).toHaveCount(0);
   // Nothing lies over the tab bar: it still takes a tap.
-  await page.locator('ion-tab-bar ion-tab-button').first().click();
+  await page.locator('ion-tab-bar [data-tab-item]').first().click();
   await screenshot(page, 'payment-sheet-closed');
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
 
 const rootVariable = (page: Page, name: string) =>
   page.evaluate(
@@ -13,6 +14,8 @@ test('the theme tester recolours the app, switches the contrast, exports and res
   baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // A pharmacy is saved, or the start-up would open the pharmacy choice instead.
+  await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
   await page.goto('/theme');
   const tester = page.locator('app-theme-tester');
   await expect(tester.locator('ion-title')).toHaveText('Theme generator');

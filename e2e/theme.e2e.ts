@@ -1,9 +1,12 @@
 import { expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
 
 test('the app opens in the default pharmacy’s colours, with the toolkit following them', async ({
   page,
 }) => {
-  await page.goto('/tabs/prenotazione');
+  // F7's theme file is the default one.
+  await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+  await page.goto('/tabs/home');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   const rootVariable = (name: string) =>
     page.evaluate(
@@ -17,7 +20,7 @@ test('the app opens in the default pharmacy’s colours, with the toolkit follow
   expect(await rootVariable('--ion-color-primary-rgb')).toBe('82, 174, 50');
 
   // The selected tab takes the toolkit's primary colour.
-  const selected = page.locator('ion-tab-button.tab-selected');
+  const selected = page.locator('ion-tab-bar [data-tab-item].selected');
   await expect(selected).toHaveCSS('color', 'rgb(82, 174, 50)');
   await expect(page.locator('ion-tab-bar ion-label')).toHaveText([
     'Home',

@@ -102,8 +102,16 @@ describe('hub methods of the app', () => {
       'SubscribeMobile refused.',
     );
     await control('reset', 'POST');
-    const again = await connect();
+    const again = await connect(await session(42));
     await expect(again.invoke('SubscribeMobile', 'F7', '42')).resolves.toBeUndefined();
+  });
+
+  it('lets a connection without a token join no customer', async () => {
+    const client = await connect();
+    await expect(client.invoke('SubscribeMobile', 'F7', '42')).rejects.toThrow(
+      'This connection may not subscribe that customer.',
+    );
+    await expect(client.invoke('Ping')).resolves.toBeNull();
   });
 
   it.each([

@@ -107,6 +107,34 @@ describe('account, catalogue, health, services, stores and assistant routes', ()
     expect((await r.json()).data).toMatch(/^upload-\d+-ricetta_1\.pdf$/);
   });
 
+  it('lets a fault slow an upload down, answer it with a message or fail it', async () => {
+    const token = await session();
+    const upload = async () => {
+      const form = new FormData();
+      form.append('file', new Blob(['%PDF-1.4']), 'a.pdf');
+      const started = Date.now();
+      const r = await fetch(backend.url + '/api/mobile2/upload-user-file/', {
+        method: 'POST',
+        headers: { authorization: 'Bearer ' + token },
+        body: form,
+      });
+      return { status: r.status, body: await r.json(), ms: Date.now() - started };
+    };
+    const fault = (body: object) =>
+      call('/__test__/faults', { body: { path: 'upload-user-file', times: 1, ...body } });
+
+    await fault({ delayMs: 300 });
+    const slow = await upload();
+    expect(slow.ms).toBeGreaterThanOrEqual(290);
+    expect(slow.body.data).toMatch(/^upload-\d+-a\.pdf$/);
+
+    await fault({ message: 'Formato non valido' });
+    expect((await upload()).body).toEqual({ message: 'Formato non valido', data: null });
+    await fault({ status: 500 });
+    expect((await upload()).status).toBe(500);
+    expect((await upload()).body.data).toMatch(/^upload-\d+-a\.pdf$/);
+  });
+
   it('answers the assistant by keyword and keeps the remote log lines', async () => {
     const token = await session();
     const reply = await api('process-conversation', {

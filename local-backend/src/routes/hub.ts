@@ -60,8 +60,10 @@ export function registerHubRoutes(app: BackendApp, controls: Router | undefined)
       };
       log().push(entry);
       failIfAsked(method);
-      if (method === 'SubscribeMobile' && connection.token !== undefined) {
-        const session = app.state.sessions.get(connection.token);
+      // A connection may join only the group of the customer its token was handed to: one
+      // opened before any authentication carries no token and joins nobody.
+      if (method === 'SubscribeMobile') {
+        const session = connection.token ? app.state.sessions.get(connection.token) : undefined;
         if (!session || String(session.userID) !== userId) {
           throw new HubError('This connection may not subscribe that customer.');
         }

@@ -14,6 +14,7 @@ import { registerOrdersRoutes } from './orders';
 import { registerServicesRoutes } from './services';
 import { registerSessionControls } from './sessions';
 import { registerStoresRoutes } from './stores';
+import { registerTherapyRoutes } from './therapy';
 import { registerTilesRoutes } from './tiles';
 
 /** Every route module, each adding the routes (and test controls) of one part of the app. */
@@ -32,5 +33,6 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerStoresRoutes(app);
   registerAssistantRoutes(app);
   registerImagesRoutes(app);
+  registerTherapyRoutes(app);
   registerTilesRoutes(app);
 }

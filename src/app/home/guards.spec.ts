@@ -14,6 +14,10 @@ function storeFactory(hasRun: HasRun): FakeStoreFactory {
 }
 
 describe('the guards of the home screen', () => {
+  // The first navigation into "/tabs" loads the tab frame with the toolkit's tabs; cold, that
+  // alone can take most of a test's time.
+  beforeAll(() => import('../shell/tabs/tabs.routes'), 30_000);
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -10,7 +10,13 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { NoPreloading, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import {
+  NoPreloading,
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideLottieOptions } from 'ngx-lottie';
@@ -49,7 +55,14 @@ export const AppModule: ApplicationConfig = {
       hardwareBackButton: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(NoPreloading), ...navigationFailureFeatures),
+    // The root component starts the first navigation once the saved record is restored, so
+    // the guards see the saved pharmacy.
+    provideRouter(
+      routes,
+      withPreloading(NoPreloading),
+      withDisabledInitialNavigation(),
+      ...navigationFailureFeatures,
+    ),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideDatiAccessToken(),
     importProvidersFrom(ThemeModule.forRoot({ configUrl: './assets/theme/F7.json' })),

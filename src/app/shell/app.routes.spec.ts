@@ -22,6 +22,10 @@ function shownModule(router: Router): unknown {
 }
 
 describe('the route tables', () => {
+  // The first navigation into "/tabs" loads the tab frame with the toolkit's tabs; cold, that
+  // alone can take most of a test's time.
+  beforeAll(() => import('./tabs/tabs.routes'), 30_000);
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -4,8 +4,12 @@ import { TerapiaProvider } from '../../therapy/terapia.provider';
 import { ChatProvider } from '../chat/chat.provider';
 import { OrderService } from '../orders/order.service';
 import { HUB_CONNECTION_FACTORY } from '../platform/hub-connection.port';
-import { FakeHubConnectionFactory } from '../platform/testing/fake-hub-connection';
+import {
+  FakeHubConnection,
+  FakeHubConnectionFactory,
+} from '../platform/testing/fake-hub-connection';
 import { ToastService } from '../ui/toast.service';
+import { AppEvents, EventsService } from '../events/events.service';
 import { QuendrilHubProvider } from './quendril-hub.provider';
 
 describe('QuendrilHubProvider', () => {
@@ -55,6 +59,37 @@ describe('QuendrilHubProvider', () => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  describe('authentication', () => {
+    it('joins the signed-in customer on the token handed out after the connection started', async () => {
+      // Started before the authentication: no customer token yet, so nobody is subscribed.
+      dati.update({ userID: 42, token: '' });
+      // As the hub answers a connection without a token that asks for a customer.
+      factory.invokeOutcome = (name, args) =>
+        name === 'SubscribeMobile' &&
+        (hub.connection as FakeHubConnection).presentedTokens.at(-1) !== 'tok-' + args[1]
+          ? new Error('This connection may not subscribe that customer.')
+          : undefined;
+      await hub.initialize();
+      await flush();
+      expect(hub.joined).toBe(false);
+
+      dati.update({ token: 'tok-42' });
+      TestBed.inject(EventsService).publish(AppEvents.AUTHENTICATE, {});
+      await flush();
+
+      expect(hub.joined).toBe(true);
+      expect((hub.connection as FakeHubConnection).presentedTokens.at(-1)).toBe('tok-42');
+      expect(factory.calls('SubscribeMobile').at(-1)).toEqual(['F7', '42']);
+    });
+
+    it('subscribes nobody for a guest', async () => {
+      await hub.initialize();
+      TestBed.inject(EventsService).publish(AppEvents.AUTHENTICATE, {});
+      await flush();
+      expect(factory.calls('SubscribeMobile')).toEqual([]);
+    });
   });
 
   describe('initialize', () => {

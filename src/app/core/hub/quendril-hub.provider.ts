@@ -1,5 +1,6 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
 import { ChatProvider } from '../chat/chat.provider';
+import { AppEvents, EventsService } from '../events/events.service';
 import { DatiProvider } from '../dati/dati.provider';
 import { environment } from '../edition/edition';
 import { OrderService } from '../orders/order.service';
@@ -36,6 +37,7 @@ export class QuendrilHubProvider implements OnDestroy {
   private readonly chat = inject(ChatProvider);
   private readonly terapia = inject(TerapiaProvider);
   private readonly toast = inject(ToastService);
+  private readonly events = inject(EventsService);
 
   private current: HubConnectionPort;
   private _connectedToServer = false;
@@ -51,6 +53,12 @@ export class QuendrilHubProvider implements OnDestroy {
 
   constructor() {
     this.current = this.build();
+    // The start-up connects before it authenticates, and a connection joins only the customer
+    // of the token it presented: once a token is handed out, the customer joins on it.
+    this.events.subscribe(AppEvents.AUTHENTICATE, () => {
+      const appData = this.dati.AppData;
+      void this.join(appData.storeCode, String(appData.userID));
+    });
   }
 
   /** The current connection; replaced by each `initialize`. */

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
-import { isNativePlatform } from './native-platform';
+import { byPlatform } from './native-platform';
 
 /** Resume and pause of the app: the shell's native events, or the page's visibility in a browser. */
 export interface AppLifecycle {
@@ -8,12 +8,20 @@ export interface AppLifecycle {
   onResume(handler: () => void): () => void;
   /** Calls the handler each time the app goes to the background; returns the cancel. */
   onPause(handler: () => void): () => void;
+  /** Leaves the app; a browser page cannot close itself, so there it does nothing. */
+  exitApp(): Promise<void>;
 }
 
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle', {
   providedIn: 'root',
-  factory: () =>
-    isNativePlatform() ? new NativeAppLifecycle() : new BrowserAppLifecycle(inject(DOCUMENT)),
+  factory: () => {
+    const document = inject(DOCUMENT);
+    return byPlatform<AppLifecycle>(
+      'appLifecycle',
+      () => new NativeAppLifecycle(),
+      () => new BrowserAppLifecycle(document),
+    );
+  },
 });
 
 export class BrowserAppLifecycle implements AppLifecycle {
@@ -25,6 +33,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
 
   onPause(handler: () => void): () => void {
     return this.onVisibility('hidden', handler);
+  }
+
+  async exitApp(): Promise<void> {
+    return;
   }
 
   private onVisibility(state: DocumentVisibilityState, handler: () => void): () => void {
@@ -43,6 +55,10 @@ export class NativeAppLifecycle implements AppLifecycle {
 
   onPause(handler: () => void): () => void {
     return this.listen('pause', handler);
+  }
+
+  exitApp(): Promise<void> {
+    return App.exitApp();
   }
 
   private listen(event: 'resume' | 'pause', handler: () => void): () => void {

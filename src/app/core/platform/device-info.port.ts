@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { App, type AppInfo } from '@capacitor/app';
 import { Device, type DeviceInfo } from '@capacitor/device';
-import { isNativePlatform } from './native-platform';
+import { byPlatform } from './native-platform';
 
 export type { AppInfo, DeviceInfo };
 
@@ -16,7 +16,12 @@ export interface DeviceInfoPort {
 
 export const DEVICE_INFO = new InjectionToken<DeviceInfoPort>('DeviceInfo', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? new NativeDeviceInfo() : new BrowserDeviceInfo()),
+  factory: () =>
+    byPlatform<DeviceInfoPort>(
+      'deviceInfo',
+      () => new NativeDeviceInfo(),
+      () => new BrowserDeviceInfo(),
+    ),
 });
 
 /** The device plugin answers in a browser too; app information exists only in a native shell. */

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { KeyedQueue } from '../util/keyed-queue';
 import { BrowserSecureStore } from './browser-secure-store';
-import { isNativePlatform } from './native-platform';
+import { byPlatform } from './native-platform';
 import { NativeSecureStore } from './native-secure-store';
 
 /**
@@ -43,5 +43,11 @@ export class OrderedSecureStore implements SecureStore {
 export const SECURE_STORE = new InjectionToken<SecureStore>('SecureStore', {
   providedIn: 'root',
   factory: () =>
-    new OrderedSecureStore(isNativePlatform() ? new NativeSecureStore() : new BrowserSecureStore()),
+    new OrderedSecureStore(
+      byPlatform<SecureStore>(
+        'secureStore',
+        () => new NativeSecureStore(),
+        () => new BrowserSecureStore(),
+      ),
+    ),
 });

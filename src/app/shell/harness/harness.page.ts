@@ -30,6 +30,7 @@ function availabilityTable(today: Date): Record<string, DateAvailability> {
 }
 import { HomeHarnessComponent } from './home-harness.component';
 import { ProductsHarnessComponent } from './products-harness.component';
+import { UploadHarnessComponent } from './upload-harness.component';
 import { WidgetsHarnessComponent } from './widgets-harness.component';
 
 /**
@@ -51,6 +52,7 @@ import { WidgetsHarnessComponent } from './widgets-harness.component';
     ...PipesModule,
     WidgetsHarnessComponent,
     ProductsHarnessComponent,
+    UploadHarnessComponent,
     HomeHarnessComponent,
   ],
   templateUrl: './harness.page.html',

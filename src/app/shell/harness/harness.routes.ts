@@ -7,4 +7,8 @@ export const HARNESS_ROUTES: Routes = [
     path: 'harness',
     loadComponent: () => import('./harness.page').then((m) => m.HarnessPage),
   },
+  {
+    path: 'harness/payment',
+    loadComponent: () => import('./payment-harness.page').then((m) => m.PaymentHarnessPage),
+  },
 ];

@@ -1,27 +1,277 @@
-import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import {
+  afterNextRender,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  basketOutline,
-  chatbubblesOutline,
-  homeOutline,
-  menuOutline,
-  personCircleOutline,
-} from 'ionicons/icons';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NgIcon } from '@ng-icons/core';
+import { TranslateService } from '@ngx-translate/core';
+import { filter, Subscription } from 'rxjs';
+import { CartProvider } from '../../core/cart/cart.provider';
+import { ChatProvider } from '../../core/chat/chat.provider';
+import { DatiProvider } from '../../core/dati/dati.provider';
+import { AppEvents, EventsService } from '../../core/events/events.service';
+import { OrderService } from '../../core/orders/order.service';
+import { KEYBOARD } from '../../core/platform/keyboard.port';
+import { redact } from '../../core/util/log';
+import { TerapiaProvider } from '../../therapy/terapia.provider';
+import { BottomAppBarService } from './bottom-app-bar.service';
+import { badgeText, cartLabel, hasBadge, itemLabel, NavItem } from './nav-item';
 
+export const CHAT_ITEM = 1;
+export const CART_ITEM = 2;
+export const PROFILE_ITEM = 3;
+
+/** The indicator moves this long after it is asked, once the items have their final size. */
+export const INDICATOR_DELAY_MS = 100;
+
+/** Which item a path selects; other paths leave the selection where it is. */
+const SELECTING: readonly [string, number][] = [
+  ['/tabs/home', 0],
+  ['/tabs/chat', CHAT_ITEM],
+  ['/tabs/prenotazione', CART_ITEM],
+  ['/tabs/user', PROFILE_ITEM],
+];
+
+/**
+ * The frame of the main screens: the tab routes above, the bar of five items below with the
+ * floating cart button in the middle, and the badges of chat and profile kept current.
+ */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonLabel, NgIcon],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
 export class TabsPage {
+  private readonly bar = inject(BottomAppBarService);
+  private readonly chat = inject(ChatProvider);
+  private readonly orders = inject(OrderService);
+  private readonly terapia = inject(TerapiaProvider);
+  private readonly cart = inject(CartProvider);
+  private readonly dati = inject(DatiProvider);
+  private readonly events = inject(EventsService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly subscriptions = new Subscription();
+  private readonly stopKeyboard: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly barElement = viewChild('bar', { read: ElementRef<HTMLElement> });
+  private readonly itemElements = viewChildren('tabItem', { read: ElementRef<HTMLElement> });
+  private selectedTab = '';
+
+  protected readonly navItems = signal<NavItem[]>([]);
+  protected readonly cartCount = signal(0);
+  protected readonly keyboardOpen = signal(false);
+  protected readonly selected = signal<number | null>(null);
+  protected readonly indicator = signal({ left: 0, width: 0 });
+  protected readonly hasBadge = hasBadge;
+  protected readonly badgeText = badgeText;
+  protected readonly itemLabel = itemLabel;
+  protected readonly cartLabel = cartLabel;
+
   constructor() {
-    addIcons({ homeOutline, chatbubblesOutline, basketOutline, personCircleOutline, menuOutline });
+    const items = this.loadTabs();
+    this.navItems.set(items);
+    this.follow(
+      this.events.subscribe(AppEvents.CHATMESS_UPDATED, (count) => {
+        this.bar.updateNotification(CHAT_ITEM, count);
+        if (count > 0 && this.selectedTab === 'chat') void this.markChatRead();
+      }),
+    );
+    this.follow(
+      this.events.subscribe(AppEvents.TERAPIE_UPDATED, (count) =>
+        this.bar.updateNotification(PROFILE_ITEM, count + this.orders.numMessagesToRead),
+      ),
+    );
+    this.follow(
+      this.events.subscribe(AppEvents.ORDMESS_UPDATED, (count) =>
+        this.bar.updateNotification(PROFILE_ITEM, count + this.terapia.numMedicineToTake),
+      ),
+    );
+    // A change of language, and the first arrival of the language's file when the bar was
+    // built before it.
+    this.follow(this.translate.stream('TABS').subscribe(() => this.relabel()));
+    this.bar.setNavigationItems(items);
+    this.follow(
+      this.router.events
+        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+        .subscribe((event) => this.select(event.urlAfterRedirects)),
+    );
+    this.select(this.router.url);
+    this.follow(
+      this.cart.onCartChanged.subscribe(() => this.cartCount.set(this.cart.GetNumPezzi())),
+    );
+
+    afterNextRender(() => this.shown());
+    inject(DestroyRef).onDestroy(() => {
+      this.subscriptions.unsubscribe();
+      this.stopKeyboard.forEach((stop) => stop());
+      this.timers.forEach((timer) => clearTimeout(timer));
+    });
+  }
+
+  /** The five items in the current language, with the counts held now. */
+  loadTabs(): NavItem[] {
+    const label = (key: string): string => this.translate.instant(key);
+    return [
+      {
+        id: 0,
+        label: label('TABS.HOME'),
+        icon: 'hugeHome05',
+        action: () => void this.navCtrl.navigateRoot('/tabs/home'),
+        notificationCount: 0,
+        showBadge: true,
+        special: false,
+      },
+      {
+        id: CHAT_ITEM,
+        label: label('TABS.CHAT'),
+        icon: 'hugeChatting01',
+        href: 'chat',
+        notificationCount: this.chat.getNumMessagesToRead(),
+        showBadge: true,
+        special: false,
+      },
+      {
+        id: CART_ITEM,
+        label: label('TABS.PRENOTA'),
+        icon: 'hugeShoppingBasket02',
+        notificationCount: this.cart.GetNumPezzi(),
+        showBadge: false,
+        special: true,
+      },
+      {
+        id: PROFILE_ITEM,
+        label: label('TABS.PROFILO'),
+        icon: 'hugeUserCircle',
+        href: 'user',
+        showBadge: true,
+        special: false,
+      },
+      {
+        id: 4,
+        label: label('TABS.MENU'),
+        icon: 'hugeMenuCircle',
+        action: () => void this.openFavourites(),
+        notificationCount: 0,
+        showBadge: true,
+        special: false,
+      },
+    ];
+  }
+
+  /** The selected tab changed: on the chat, a signed-in customer's messages count as read. */
+  tabChanged(event: { tab: string }): void {
+    this.selectedTab = event.tab;
+    if (event.tab !== 'chat' || !(this.dati.AppData.userID > 0)) return;
+    this.chat.currentPage = 0;
+    void this.markChatRead();
+    this.chat
+      .getChat(this.dati.AppData)
+      .catch((error: unknown) => console.error('get-chat failed:', redact(error)));
+  }
+
+  /** Places the selection bar under the item with this index, a moment later. */
+  updateIndicator(index: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      const bar = this.barElement()?.nativeElement;
+      const item = this.itemElements()[index]?.nativeElement;
+      if (!bar || !item) return;
+      const left = item.getBoundingClientRect().left - bar.getBoundingClientRect().left;
+      const width = index === CART_ITEM ? 0 : item.getBoundingClientRect().width;
+      this.indicator.set({ left, width });
+    }, INDICATOR_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  protected tap(item: NavItem): void {
+    if (item.href) void this.navCtrl.navigateRoot('/tabs/' + item.href);
+    else if (item.action && !item.special) item.action();
+  }
+
+  protected openCart(): void {
+    void this.navCtrl.navigateRoot('/tabs/prenotazione');
+  }
+
+  /** The bar is on screen: its list, the order-message count and the keyboard from now on. */
+  private shown(): void {
+    this.follow(
+      this.orders.numMessagesToRead$.subscribe((count) =>
+        this.bar.updateNotification(PROFILE_ITEM, count + this.terapia.numMedicineToTake),
+      ),
+    );
+    this.follow(this.bar.navItems$.subscribe((items) => this.navItems.set(items)));
+    const open = () => this.keyboardOpen.set(true);
+    this.stopKeyboard.push(
+      this.keyboard.on('keyboardWillShow', open),
+      this.keyboard.on('keyboardDidShow', open),
+      this.keyboard.on('keyboardDidHide', () => this.keyboardOpen.set(false)),
+      this.keyboard.on('keyboardWillHide', () => {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          this.keyboardOpen.set(false);
+        }, 10);
+        this.timers.add(timer);
+      }),
+    );
+  }
+
+  /** The labels again in the language now in force; the profile badge keeps its sum. */
+  private relabel(): void {
+    this.bar.setNavigationItems(this.loadTabs());
+    this.bar.updateNotification(
+      PROFILE_ITEM,
+      this.orders.numMessagesToRead + this.terapia.numMedicineToTake,
+    );
+  }
+
+  private select(url: string): void {
+    const match = SELECTING.find(([path]) => url.includes(path));
+    if (!match) return;
+    this.selected.set(match[1] === CART_ITEM ? null : match[1]);
+    this.updateIndicator(match[1]);
+  }
+
+  private async markChatRead(): Promise<void> {
+    try {
+      await this.chat.sendChatMessagesReaded();
+    } catch (error) {
+      console.error('chat not marked read:', redact(error));
+    }
+  }
+
+  /** The favourite buttons as a sheet, opened at full height. */
+  private async openFavourites(): Promise<void> {
+    try {
+      const { AllUserPreferencesComponent } =
+        await import('../../home/all-user-preferences/all-user-preferences.component');
+      const sheet = await this.modalCtrl.create({
+        component: AllUserPreferencesComponent,
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      });
+      await sheet.present();
+    } catch (error) {
+      console.error('favourites not opened:', redact(error));
+    }
+  }
+
+  private follow(subscription: Subscription): void {
+    this.subscriptions.add(subscription);
   }
 }

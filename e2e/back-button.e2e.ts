@@ -1,0 +1,87 @@
+import type {} from '../src/app/core/platform/simulation/native-simulation';
+import { pressBack, shown, tabItem } from './app';
+import { expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
+
+const EXIT_NOTICE = "Premi di nuovo per uscire dall'app";
+
+test.describe('the back button', () => {
+  test('leads from the chat tab to the home', async ({ page }) => {
+    await seedStore(page, { APPDATA: { storeCode: 'F7', userID: 42 }, hasRun: true });
+    await page.goto('/tabs/chat');
+    await expect(shown(page)).toHaveAttribute('data-module', 'ChatPageModule');
+
+    await pressBack(page);
+
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(tabItem(page, 0)).toHaveClass(/selected/);
+  });
+
+  test('on the home shows the exit notice, and a second press leaves the app', async ({ page }) => {
+    await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+    await page.goto('/tabs/home?platform=android');
+    await expect(shown(page)).toHaveAttribute('data-module', 'HomePage');
+    // The home exactly, without the query of the first address.
+    await tabItem(page, 0).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const exits = () => page.evaluate(() => window.__belmoraTest?.ports.appLifecycle.exits);
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionToastDidPresent', () => resolve(), { once: true }),
+        ),
+    );
+
+    await pressBack(page);
+
+    await expect(page.locator('ion-toast')).toContainText(EXIT_NOTICE);
+    // The window opens once the notice is on screen.
+    await presented;
+    await screenshot(page, 'back-button-exit-notice');
+    expect(await exits()).toBe(0);
+    await pressBack(page);
+    await expect.poll(exits).toBe(1);
+  });
+
+  test('closes an open sheet first, without the exit notice', async ({ page }) => {
+    await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+    await page.goto('/tabs/home');
+    await tabItem(page, 4).click();
+    const sheet = page.locator('ion-modal');
+    await expect(sheet).toBeInViewport({ ratio: 1 });
+
+    await pressBack(page);
+
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('closes the payment sheet, which reports the payment given up', async ({ page }) => {
+    await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+    await page.goto('/harness/payment');
+    await page.locator('[data-open-payment]').click();
+    await expect(page.locator('[data-testid="payment-sheet"]')).toBeVisible();
+
+    await pressBack(page);
+
+    await expect(page.locator('[data-testid="payment-sheet"]')).toHaveCount(0);
+    await expect(page.locator('[data-payment-result]')).toHaveText(
+      JSON.stringify({ success: false, isNewPayment: false, saveNewPayment: false }),
+    );
+    await expect(page).toHaveURL(/\/harness\/payment$/);
+  });
+
+  test('does nothing on a screen opened directly, with nothing to go back to', async ({ page }) => {
+    await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+    await page.goto('/tabs/home/servizi');
+    await expect(shown(page)).toHaveAttribute('data-module', 'ServiziPageModule');
+
+    await pressBack(page);
+
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tabs\/home\/servizi$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
