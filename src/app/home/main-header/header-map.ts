@@ -66,8 +66,22 @@ class LeafletHeaderMap implements HeaderMap {
   }
 }
 
+/**
+ * Leaflet's own style sheet, built beside the app but not linked at start; the first map links
+ * it. The map needs no rule of it to start: its box has its size from the header.
+ */
+function linkLeafletStyles(document: Document): void {
+  if (document.head.querySelector('link[data-leaflet]')) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = 'leaflet.css';
+  link.dataset['leaflet'] = '';
+  document.head.append(link);
+}
+
 /** Leaflet, loaded with the first map so that it stays out of the start-up code. */
 export const leafletHeaderMap: HeaderMapFactory = async (element, tilesUrl) => {
+  linkLeafletStyles(element.ownerDocument);
   const imported = await import('leaflet');
   const L = ((imported as { default?: typeof Leaflet }).default ?? imported) as typeof Leaflet;
   const map = L.map(element, {

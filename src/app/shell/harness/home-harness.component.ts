@@ -28,8 +28,8 @@ interface Sheet {
 }
 
 /**
- * The home's pieces with fixed inputs: the pharmacy header folded and unfolded (over the data of
- * the pharmacy the harness authenticates with), the four cards, the showcase card and the sheets.
+ * The home's pieces with fixed inputs: the pharmacy header folded and unfolded (over the data the
+ * start-up fetched for the saved pharmacy), the four cards, the showcase card and the sheets.
  */
 @Component({
   selector: 'app-home-harness',
@@ -51,7 +51,6 @@ export class HomeHarnessComponent {
 
   private readonly appData = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
   protected readonly authenticated = computed(() => this.appData().token !== '');
-  protected readonly status = signal('');
   protected readonly log = signal<string[]>([]);
 
   protected readonly messHome = new MessageHome({ aperto: true, orari: '08:30 - 19:30' });
@@ -154,18 +153,6 @@ export class HomeHarnessComponent {
       initialBreakpoint: 1,
     },
   };
-
-  /** What the start-up will do: authenticate as the saved pharmacy's guest and fetch its data. */
-  protected async authenticate(): Promise<void> {
-    this.status.set('…');
-    try {
-      await this.dati.loadAppData();
-      await this.dati.initializeApp(true);
-      this.status.set('ok ' + this.appData().storeCode);
-    } catch (error) {
-      this.status.set('failed: ' + (error instanceof Error ? error.message : String(error)));
-    }
-  }
 
   protected async openSheet(name: string): Promise<void> {
     const sheet = this.sheets[name];
