@@ -58,11 +58,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ backend }, use) => use(backend.url),
-  controls: async ({ backend }, use) => {
-    const controls = new Controls(backend);
-    await controls.reset();
-    await use(controls);
-  },
+  // Every test starts on a reset backend, also one that never names the controls: faults and
+  // replaced state of the worker's earlier tests must not reach it.
+  controls: [
+    async ({ backend }, use) => {
+      const controls = new Controls(backend);
+      await controls.reset();
+      await use(controls);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -40,7 +40,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
   ['/tabs/home/fidelity', GUARDED, ''],
   ['/tabs/home/mensa', 'MensaPageModule', '/tabs/home/mensa'],
-  ['/tabs/home/all-preferences', 'AllUserPreferencesComponent', '/tabs/home/all-preferences'],
   [
     '/tabs/home/servizi-elimina-code',
     'ServiziEliminaCodeComponent',
@@ -72,6 +71,7 @@ const BUILT: [url: string, selector: string][] = [
   ['/scegli-farmacia', 'app-scegli-farmacia'],
   ['/scegli-farmacia-2', 'app-scegli-farmacia-2'],
   ['/welcome', 'app-welcome'],
+  ['/tabs/home/all-preferences', 'app-all-user-preferences'],
   ['/impostazioni/languages', 'app-languages'],
   ['/theme', 'app-theme-tester'],
 ];

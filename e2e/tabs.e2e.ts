@@ -127,10 +127,7 @@ test.describe('a guest', () => {
 
     const sheet = page.locator('ion-modal');
     await expect(sheet).toBeInViewport({ ratio: 1 });
-    await expect(sheet.locator('[data-placeholder]')).toHaveAttribute(
-      'data-module',
-      'AllUserPreferencesComponent',
-    );
+    await expect(sheet.locator('app-all-user-preferences .grid')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await screenshot(page, 'tabs-menu-sheet');
   });

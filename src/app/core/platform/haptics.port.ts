@@ -6,8 +6,12 @@ export type HapticStrength = 'light' | 'medium' | 'heavy';
 /** A short vibration that confirms a gesture. Never fails towards the caller. */
 export interface HapticsPort {
   impact(strength: HapticStrength): Promise<void>;
+  /** A selection gesture begins (a tile picked up to be dragged). */
+  selectionStart(): Promise<void>;
   /** The tick of a selection that moves (a dragged tile passing a slot). */
   selectionChanged(): Promise<void>;
+  /** The selection gesture ends (the tile put down). */
+  selectionEnd(): Promise<void>;
 }
 
 const STYLES: Record<HapticStrength, ImpactStyle> = {
@@ -25,8 +29,16 @@ export class CapacitorHaptics implements HapticsPort {
     await Haptics.impact({ style: STYLES[strength] }).catch(() => undefined);
   }
 
+  async selectionStart(): Promise<void> {
+    await Haptics.selectionStart().catch(() => undefined);
+  }
+
   async selectionChanged(): Promise<void> {
     await Haptics.selectionChanged().catch(() => undefined);
+  }
+
+  async selectionEnd(): Promise<void> {
+    await Haptics.selectionEnd().catch(() => undefined);
   }
 }
 

@@ -1,4 +1,5 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { linkMapStyles } from '../map-styles';
 import { environment } from '../../core/edition/edition';
 import { MAP_MAX_ZOOM, MAP_START, MapPoint, MapView, StoreMarker } from './map-view';
 
@@ -18,22 +19,10 @@ const USER_PIN = L.icon({
   popupAnchor: [0, -35],
 });
 
-/** The map library's own styles: a separate file of the build, added the first time a map opens. */
-const STYLES = 'leaflet.css';
-
-function loadStyles(doc: Document): void {
-  if (doc.querySelector('link[data-map-styles]')) return;
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = STYLES;
-  link.setAttribute('data-map-styles', '');
-  doc.head.append(link);
-}
-
 const at = (point: MapPoint): L.LatLngTuple => [point.latitude, point.longitude];
 
 export function createLeafletMap(element: HTMLElement): MapView {
-  loadStyles(element.ownerDocument);
+  linkMapStyles(element.ownerDocument);
   const map = L.map(element, {
     zoomControl: false,
     attributionControl: false,

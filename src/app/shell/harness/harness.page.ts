@@ -28,6 +28,7 @@ function availabilityTable(today: Date): Record<string, DateAvailability> {
   }
   return table;
 }
+import { HomeHarnessComponent } from './home-harness.component';
 import { ProductsHarnessComponent } from './products-harness.component';
 import { UploadHarnessComponent } from './upload-harness.component';
 import { WidgetsHarnessComponent } from './widgets-harness.component';
@@ -52,6 +53,7 @@ import { WidgetsHarnessComponent } from './widgets-harness.component';
     WidgetsHarnessComponent,
     ProductsHarnessComponent,
     UploadHarnessComponent,
+    HomeHarnessComponent,
   ],
   templateUrl: './harness.page.html',
   styleUrl: './harness.page.scss',

@@ -1,0 +1,206 @@
+import {
+  booleanAttribute,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  numberAttribute,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { NgIcon } from '@ng-icons/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { DatiProvider } from '../../core/dati/dati.provider';
+import { environment } from '../../core/edition/edition';
+import { ExternalLinks, telLink, whatsappLink } from '../../core/links/external-links';
+import type { Coordinate } from '../../core/records/configurazione';
+import type { MessageHome } from '../../core/records/message-home';
+import { expandCollapseAnimation } from '../../core/util/animations';
+import { HEADER_MAP, HeaderMap, MAP_ZOOM } from './header-map';
+import { mapOrari, mapOrariReali, OrarioApertura } from './orari';
+
+/** A web address as the pharmacy writes it: "www." alone gets the scheme in front. */
+function webAddress(site: string): string {
+  return site.startsWith('www.') ? 'http://' + site : site;
+}
+
+/**
+ * The top of the home: the pharmacy's name, whether it is open with today's hours as the
+ * server words them, the bell, and, unfolded, the address, a small map, the week's hours and
+ * the contact buttons. It decides nothing about opening hours; it shows what it is given.
+ */
+@Component({
+  selector: 'app-main-header',
+  imports: [IonBadge, NgIcon, TranslatePipe],
+  animations: [expandCollapseAnimation],
+  templateUrl: './main-header.component.html',
+  styleUrl: './main-header.component.scss',
+})
+export class MainHeaderComponent {
+  private readonly dati = inject(DatiProvider);
+  private readonly router = inject(Router);
+  private readonly links = inject(ExternalLinks);
+  private readonly translate = inject(TranslateService);
+  private readonly createMap = inject(HEADER_MAP);
+
+  readonly title = input.required<string>();
+  readonly status = input.required<MessageHome>();
+  readonly userNotifications = input(0, { transform: (v: unknown) => numberAttribute(v, 0) });
+  readonly isOpen = input(false, { transform: booleanAttribute });
+  readonly showMoreChange = output<boolean>();
+
+  /** The unfolded state. */
+  protected readonly open = signal(false);
+  protected readonly configurazione = toSignal(this.dati.Configurazione$, {
+    initialValue: this.dati.Configurazione,
+  });
+  private readonly appData = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
+  private readonly orariSettimana = toSignal(this.dati.Orari$, { initialValue: this.dati.Orari });
+  private readonly orariReali = toSignal(this.dati.OrariReali$, {
+    initialValue: this.dati.OrariReali,
+  });
+  private readonly pulsanti = toSignal(this.dati.PulsantiHome$, {
+    initialValue: this.dati.PulsantiHome,
+  });
+  private readonly language = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang)), {
+    initialValue: this.translate.getCurrentLang() ?? 'it',
+  });
+
+  /** Hours by date when the pharmacy keeps them, else the weekly record. */
+  protected readonly timeSlots = computed<OrarioApertura[]>(() =>
+    this.appData().orariReali
+      ? mapOrariReali(this.orariReali(), this.language())
+      : mapOrari(this.orariSettimana()),
+  );
+
+  protected readonly currentPosition = computed<Coordinate>(() => {
+    const { lat, lng } = this.configurazione().coordinate;
+    return { lat, lng };
+  });
+
+  protected readonly canChangeStore = environment.storeCode === '';
+
+  private readonly listed = computed(() => new Set(this.pulsanti().map((b) => b.key)));
+  protected readonly showSito = computed(
+    () => this.listed().has('HOME.SITO') && !!this.configurazione().site,
+  );
+  protected readonly showFacebook = computed(
+    () => this.listed().has('HOME.FACEBOOK') && !!this.configurazione().facebook,
+  );
+  protected readonly showInstagram = computed(
+    () => this.listed().has('HOME.INSTAGRAM') && !!this.configurazione().instagram,
+  );
+  protected readonly showWhatsapp = computed(
+    () => this.listed().has('HOME.WHATSAPP') && !!this.configurazione().whatsapp,
+  );
+  protected readonly showTelefono = computed(
+    () => this.listed().has('HOME.TELEFONO') && !!this.configurazione().telefono,
+  );
+
+  private readonly mapBox = viewChild<ElementRef<HTMLElement>>('mapBox');
+  private map: HeaderMap | null = null;
+  private destroyed = false;
+
+  constructor() {
+    effect(() => {
+      const given = this.isOpen();
+      untracked(() => this.open.set(given));
+    });
+
+    // The box exists while the pharmacy has a map link; the view is made the first time.
+    effect(() => {
+      const box = this.mapBox();
+      if (!box || untracked(() => this.map)) return;
+      void this.createMap(box.nativeElement, environment.mapTilesUrl).then(
+        (view) => (this.destroyed ? view.remove() : this.onMapReady(view)),
+        (error: unknown) => console.error('map view failed:', error),
+      );
+    });
+
+    // Shown after being hidden, or moved: measure, centre and pin once the box has its size.
+    effect((onCleanup) => {
+      const open = this.open();
+      const position = this.currentPosition();
+      if (!open || !this.map) return;
+      const timer = setTimeout(() => {
+        this.map?.refresh(position, MAP_ZOOM);
+        this.placeStoreMarker();
+      }, 100);
+      onCleanup(() => clearTimeout(timer));
+    });
+
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.map?.removeMarkerLayer();
+      this.map?.remove();
+      this.map = null;
+    });
+  }
+
+  /** Flips the unfolded state and tells the page. */
+  toggleShowMore(): void {
+    const next = !this.open();
+    this.open.set(next);
+    this.showMoreChange.emit(next);
+  }
+
+  /** True unfolds without telling; false folds an unfolded header as a tap does. */
+  toggle(unfold: boolean): void {
+    if (unfold) this.open.set(true);
+    else if (this.open()) this.toggleShowMore();
+  }
+
+  goToScegliFarmacia(): void {
+    this.toggle(false);
+    if (environment.storeCode === '') void this.router.navigateByUrl('/start');
+  }
+
+  goToPage(link: string): void {
+    void this.links.openExternal(link);
+  }
+
+  onMapReady(view: HeaderMap): void {
+    this.map = view;
+    view.addMarkerLayer();
+  }
+
+  placeStoreMarker(): void {
+    if (!this.map) return;
+    this.map.placeMarker(this.currentPosition(), this.ditta());
+  }
+
+  /** The pharmacy's name as the pin's title. */
+  protected ditta(): string {
+    return this.configurazione().nome || this.appData().storeDescription;
+  }
+
+  protected openNotifiche(): void {
+    void this.router.navigateByUrl('/tabs/home/notifiche');
+  }
+
+  protected openSito(): void {
+    this.goToPage(webAddress(this.configurazione().site));
+  }
+
+  protected openWhatsapp(): void {
+    const chat = whatsappLink(this.configurazione().whatsapp);
+    if (!chat) return;
+    const url = new URL(chat);
+    url.search = new URLSearchParams({ text: 'Salve' }).toString();
+    this.goToPage(url.href);
+  }
+
+  protected call(): void {
+    const link = telLink(this.configurazione().telefono);
+    if (link) this.goToPage(link);
+  }
+}
