@@ -21,10 +21,14 @@ export interface AlertOptions {
 export class AlertService {
   private readonly alerts = inject(AlertController);
 
-  /** Shows the alert; completes with the role of the button that closed it. */
-  async show(options: AlertOptions): Promise<string | undefined> {
+  /**
+   * Shows the alert; completes with the role of the button that closed it. `onPresented` runs
+   * as soon as the alert is on screen.
+   */
+  async show(options: AlertOptions, onPresented?: () => void): Promise<string | undefined> {
     const alert = await this.alerts.create(options);
     await alert.present();
+    onPresented?.();
     return (await alert.onDidDismiss()).role;
   }
 }

@@ -11,4 +11,8 @@ export const HARNESS_ROUTES: Routes = [
     path: 'harness/payment',
     loadComponent: () => import('./payment-harness.page').then((m) => m.PaymentHarnessPage),
   },
+  {
+    path: 'harness/assistant',
+    loadComponent: () => import('./assistant-harness.page').then((m) => m.AssistantHarnessPage),
+  },
 ];

@@ -1,4 +1,5 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
@@ -84,6 +85,8 @@ export interface DatiSetUp {
   stored?: Record<string, unknown>;
   /** What the secure store holds under "APPDATA" (JSON text). */
   secrets?: string;
+  /** Further providers, or replacements, for what the test puts around the provider. */
+  providers?: (Provider | EnvironmentProviders)[];
 }
 
 /**
@@ -114,6 +117,7 @@ export async function setUpDati(setUp: DatiSetUp = {}): Promise<DatiHarness> {
       { provide: TranslateService, useValue: translate },
       { provide: ThemeService, useValue: theme },
       { provide: QuendrilHubProvider, useValue: hub },
+      ...(setUp.providers ?? []),
     ],
   });
   await TestBed.inject(StorageService).initStorage();

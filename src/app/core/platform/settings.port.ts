@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { byPlatform } from './native-platform';
+
+/** The pages of the phone's settings that the app opens. */
+export type SettingsPage = 'notification_id';
+
+/** Opens a page of the phone's own settings for this app. */
+export interface SettingsPort {
+  /** Completes with whether the page opened. */
+  open(page: SettingsPage): Promise<boolean>;
+}
+
+export const SETTINGS = new InjectionToken<SettingsPort>('Settings', {
+  providedIn: 'root',
+  factory: () =>
+    byPlatform<SettingsPort>(
+      'settings',
+      () => new NativeSettingsOpener(),
+      () => new BrowserSettings(),
+    ),
+});
+
+export class NativeSettingsOpener implements SettingsPort {
+  async open(page: SettingsPage): Promise<boolean> {
+    void page;
+    // The app's notification page: Android's own, and iOS's where the system has one.
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.AppNotification,
+      optionIOS: IOSSettings.AppNotification,
+    });
+    return status;
+  }
+}
+
+/** A browser has no settings page to open. */
+export class BrowserSettings implements SettingsPort {
+  async open(page: SettingsPage): Promise<boolean> {
+    console.log('phone settings not available in a browser: ' + page);
+    return false;
+  }
+}
