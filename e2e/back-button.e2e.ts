@@ -18,7 +18,12 @@ test.describe('the back button', () => {
   });
 
   test('on the home shows the exit notice, and a second press leaves the app', async ({ page }) => {
-    await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+    // The Android channel guide, once accepted, no longer stands over the start.
+    await seedStore(page, {
+      APPDATA: { storeCode: 'F7' },
+      hasRun: true,
+      app_android_channel_guide_prompt_state: 'shown',
+    });
     await page.goto('/tabs/home?platform=android');
     await expect(shown(page)).toHaveAttribute('data-module', 'HomePage');
     // The home exactly, without the query of the first address.

@@ -30,6 +30,8 @@ export class Controls {
   hubSend = (target: string, args: unknown[], group?: string) =>
     this.call<number>('POST', 'hub/send', { target, args, group });
   hubDrop = () => this.call<number>('POST', 'hub/drop');
+  readState = <T>(slice: string) => this.call<T>('GET', 'state/' + slice);
+  writeState = (slice: string, value: unknown) => this.call('PUT', 'state/' + slice, value);
   hubConnections = () =>
     this.call<{ id: string; token: string | null; groups: string[] }[]>('GET', 'hub/connections');
 }

@@ -85,7 +85,7 @@ export interface DatiSetUp {
   stored?: Record<string, unknown>;
   /** What the secure store holds under "APPDATA" (JSON text). */
   secrets?: string;
-  /** Further providers, or replacements, for what the spec puts around the provider. */
+  /** Further providers, or replacements, for what the test puts around the provider. */
   providers?: (Provider | EnvironmentProviders)[];
 }
 
