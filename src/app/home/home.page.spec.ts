@@ -3,7 +3,7 @@ import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, firstValueFrom, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, firstValueFrom, of, throwError } from 'rxjs';
 import type { Banner, PrenotazioneCode, PulsanteHome } from '../core/dati/items';
 import { environment } from '../core/edition/edition';
 import { APP_STORE } from '../core/platform/app-store.port';
@@ -483,9 +483,11 @@ describe('HomePage banners', () => {
     ['finds a product', { message: '', data: [{ cms: '012345678', name: 'Crema' }] }, true],
     ['finds nothing', { message: '', data: [] }, false],
     ['is refused', { message: 'Errore', data: [{ cms: '1' }] }, false],
+    // A failed search ends without a reply: the busy flag must still be cleared.
+    ['fails', null, false],
   ])('a "Cms" banner whose search %s opens the product: %s', async (_case, reply, opens) => {
     const { page, dati, modals, loading } = await setUp();
-    dati.searchReply = of(reply);
+    dati.searchReply = reply ? of(reply) : EMPTY;
     await page.goToBanner(banner({ imageType: 'Cms', cms: '012345678' }));
     await until(() => modals.created.length > 0);
     expect(dati.searchProducts).toHaveBeenCalledWith('012345678');
