@@ -54,14 +54,17 @@ async function openHome(page: Page, store: Record<string, unknown> = GUEST, url 
   await expect(advert(page)).toHaveCount(0);
 }
 
-/** A slide of a carousel brought into view and tapped. */
-async function tapSlide(carousel: Locator, index: number): Promise<void> {
+/** A slide of a carousel, known by its picture, brought into view and tapped. */
+async function tapSlide(carousel: Locator, index: number, picture: string): Promise<void> {
   await carousel.evaluate((el, i) => {
-    const swiper = (el as unknown as { swiper: { slideToLoop(i: number, speed: number): void } })
-      .swiper;
+    const { swiper } = el as unknown as {
+      swiper: { autoplay: { stop(): void }; slideToLoop(i: number, speed: number): void };
+    };
+    // Held still, so that the slide tapped is the one brought into view.
+    swiper.autoplay.stop();
     swiper.slideToLoop(i, 0);
   }, index);
-  await carousel.locator('swiper-slide.swiper-slide-active img').click();
+  await carousel.locator(`img[src$="/${picture}"]`).click();
 }
 
 test.describe('the home', () => {
@@ -170,14 +173,14 @@ test.describe('the home', () => {
 
     const bottom = home(page).locator('[data-bottom-banners]');
     await controls.clearRequests();
-    await tapSlide(bottom, 1);
+    await tapSlide(bottom, 1, 'banner-page.svg');
     await expect(page).toHaveURL(/\/tabs\/home\/blog\?type=0$/);
     const counted = apiRequests(await controls.requests()).filter((r) => r.path === 'count-banner');
     expect(counted.map((r) => (r.body as { id: number }).id)).toEqual([3]);
     await tabItem(page, 0).click();
 
     const popup = page.waitForEvent('popup');
-    await tapSlide(bottom, 0);
+    await tapSlide(bottom, 0, 'banner-link.svg');
     const outside = await popup;
     expect(outside.url()).toBe('https://example.org/promo');
     await outside.close();
@@ -185,12 +188,12 @@ test.describe('the home', () => {
     // The javascript: banner is counted and opens nothing.
     let popups = 0;
     page.on('popup', () => popups++);
-    await tapSlide(bottom, 3);
+    await tapSlide(bottom, 3, 'banner-script.svg');
     await page.waitForTimeout(500);
     expect(popups).toBe(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await tapSlide(bottom, 2);
+    await tapSlide(bottom, 2, 'banner-cms.svg');
     await expect(page.locator('ion-modal app-prodotto')).toBeVisible();
     await page.locator('ion-modal app-prodotto [data-close]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -258,7 +261,8 @@ test.describe('customer 42', () => {
     await page.goto('/tabs/home');
     const prompt = page.locator('ion-alert');
     await expect(prompt).toContainText("Sono state apportate modifiche all' informativa");
-    await prompt.locator('button', { hasText: 'Adesso' }).click();
+    // Each announcement opens its own prompt, one above the other; one of them is answered.
+    await prompt.first().locator('button', { hasText: 'Adesso' }).dispatchEvent('click');
 
     const consent = page.locator('ion-modal app-privacy');
     await expect(consent).toBeVisible();
@@ -288,11 +292,24 @@ test.describe('floating buttons', () => {
     await expect(sheet.locator('[data-assistant]')).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(1200);
     await page.locator('[data-assistant-input] textarea').fill('Che orari fate oggi?');
+    // Measured in the page: from the sheet's dismissal to the header's unfolding.
+    const gap = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let closedAt = 0;
+          document.addEventListener('ionModalWillDismiss', () => (closedAt ||= performance.now()));
+          const tick = () => {
+            const open = document.querySelector('app-home app-main-header .main-header.open');
+            if (closedAt && open) return resolve(performance.now() - closedAt);
+            requestAnimationFrame(tick);
+          };
+          tick();
+        }),
+    );
     await page.locator('[data-assistant-send]').click();
     await expect(sheet).toHaveCount(0);
-    const more = header(page).locator('.main-header');
-    await expect(more).not.toHaveClass(/open/);
-    await expect(more).toHaveClass(/open/, { timeout: 3000 });
+    expect(await gap).toBeGreaterThan(900);
+    await expect(header(page).locator('.main-header')).toHaveClass(/open/);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 
@@ -326,8 +343,9 @@ test.describe('floating buttons', () => {
         return (await prompt.count()) > 0;
       })
       .toBe(true);
-    await expect(prompt).toContainText("E' disponibile una nuova versione dell'app.");
-    await prompt.locator('button', { hasText: 'Adesso' }).click();
+    await expect(prompt.first()).toContainText("E' disponibile una nuova versione dell'app.");
+    // Each announcement opens its own prompt, one above the other; one of them is answered.
+    await prompt.first().locator('button', { hasText: 'Adesso' }).dispatchEvent('click');
     await expect
       .poll(() =>
         page.evaluate(

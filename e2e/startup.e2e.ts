@@ -119,7 +119,8 @@ test.describe('the server address', () => {
     const asked = apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
     expect(asked[0]).toMatchObject({ base: 'mobile2', path: 'get-url/F25' });
     expect(asked.slice(1).length).toBeGreaterThan(3);
-    expect(asked.slice(1).filter((r) => r.base !== 'mobile')).toEqual([]);
+    // The product pictures keep their own base, which the server address does not move.
+    expect(asked.slice(1).filter((r) => r.base !== 'mobile' && r.base !== 'business')).toEqual([]);
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
   });
 
@@ -130,7 +131,9 @@ test.describe('the server address', () => {
     await page.goto('/');
 
     await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
-    const bases = apiRequests(await controls.requests()).map((r) => r.base);
+    const bases = apiRequests(await controls.requests())
+      .map((r) => r.base)
+      .filter((base) => base !== 'business');
     expect(new Set(bases)).toEqual(new Set(['mobile2']));
   });
 });

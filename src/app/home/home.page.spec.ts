@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, firstValueFrom, of, throwError } from 'rxjs';
 import type { Banner, PrenotazioneCode, PulsanteHome } from '../core/dati/items';
 import { environment } from '../core/edition/edition';
+import { AppEvents, EventsService } from '../core/events/events.service';
 import { APP_STORE } from '../core/platform/app-store.port';
 import { EXTERNAL_BROWSER } from '../core/platform/external-browser.port';
 import { simulateNativePlatform } from '../core/platform/native-platform';
@@ -343,6 +344,22 @@ describe('HomePage queue ticket', () => {
     // A change that keeps the customer signed in asks again for nothing.
     dati.setAppData({ homeMessage: 'Ciao' });
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after each authentication of a signed-in customer, not of a guest', async () => {
+    const { el, fixture, dati } = await setUp({
+      user: { userID: 42, moduloEliminaCode: true },
+      before: (d) => (d.ticketsReply = throwError(() => new Error('401'))),
+    });
+    expect(el.querySelector('[data-ticket-invite]')).not.toBeNull();
+    dati.ticketsReply = of({ message: '', data: [ticket()] });
+    const events = TestBed.inject(EventsService);
+    events.publish(AppEvents.LOGIN, false);
+    expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
+    events.publish(AppEvents.LOGIN, true);
+    await settle(fixture);
+    expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('[data-ticket-code]')!.textContent).toBe('A05');
   });
 
   it.each([

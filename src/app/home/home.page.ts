@@ -25,6 +25,7 @@ import { activeTicket, failureText } from '../core/dati/dati-state';
 import type { Banner, GruppoProdotti, PrenotazioneCode, ProdottoVetrina } from '../core/dati/items';
 import { isRecord } from '../core/dati/media';
 import { environment } from '../core/edition/edition';
+import { AppEvents, EventsService } from '../core/events/events.service';
 import { ExternalLinks, whatsappLink } from '../core/links/external-links';
 import { APP_STORE } from '../core/platform/app-store.port';
 import { platformName } from '../core/platform/native-platform';
@@ -142,6 +143,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly speech = inject(SPEECH);
   private readonly links = inject(ExternalLinks);
   private readonly sanitizer = inject(HtmlSanitizer);
+  private readonly events = inject(EventsService);
   private readonly clean = (html: string) => this.sanitizer.sanitizeHtml(html);
 
   // Held values; only the page writes them.
@@ -283,6 +285,13 @@ export class HomePage implements OnInit, OnDestroy {
       if (signedIn && !this.wasAuthenticated) this.loadTickets();
       this.wasAuthenticated = signedIn;
     });
+    // A home made before the start-up's authentication asked with a token not yet valid: each
+    // authentication of a signed-in customer asks again.
+    this.subscriptions.add(
+      this.events.subscribe(AppEvents.LOGIN, (signedIn) => {
+        if (signedIn === true) this.loadTickets();
+      }),
+    );
     follow(this.dati.Configurazione$)((value) => this.configurazione.set(value));
     follow(this.dati.PrenotazioneEliminaCode$)((ticket) => this.prenotazioneAttivaCode.set(ticket));
     follow(this.dati.onVersionChanged)(() => void this.presentUpdatePrompt());
