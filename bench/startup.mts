@@ -1,7 +1,7 @@
 // Start-up time of the built local edition in the system's Chromium, on a slow phone: 4x CPU
 // slowdown and a 150 ms / 1.6 Mbps network. Prints each run and the median time from navigation
 // to the scenario's first-screen element.
-//   bench/startup [--scenario first-run|warm-start] [--runs 5] [--no-build]
+//   bench/startup [--scenario first-run|first-run-home|warm-start] [--runs 5] [--no-build]
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,15 +16,46 @@ interface Scenario {
   selector: string;
   /** Runs in the page before the app starts (saved data for a warm start). */
   prepare?: (page: Page) => Promise<void>;
+  /**
+   * Where the measure starts instead of the navigation: runs once the app is up and completes
+   * with the page's clock at the start; steps the scenario needs later go in `then`.
+   */
+  from?: (page: Page) => Promise<number>;
+  then?: (page: Page) => Promise<void>;
 }
+
+/** The home's header title: the pharmacy's name on the real home. */
+const HOME_TITLE = 'app-home.ion-page app-main-header [data-title]';
 
 const SCENARIOS: Record<string, Scenario> = {
   // Nothing saved: the start-up opens the pharmacy choice and waits.
   'first-run': { path: '/', selector: 'app-start.ion-page' },
+  // Nothing saved: from the tap on F7 in the search results, through the showcase skipped at
+  // once, to the home's title.
+  'first-run-home': {
+    path: '/',
+    selector: HOME_TITLE,
+    prepare: async (page) => {
+      await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    },
+    from: async (page) => {
+      const sheet = page.locator('ion-modal.start-sheet');
+      await sheet.locator('ion-searchbar input').waitFor({ timeout: 60_000 });
+      await sheet.locator('ion-searchbar input').pressSequentially('Far', { delay: 40 });
+      const f7 = sheet.locator('[data-store="F7"] [data-store-name]');
+      await f7.waitFor({ timeout: 60_000 });
+      const start = await page.evaluate(() => performance.now());
+      await f7.click();
+      return start;
+    },
+    then: async (page) => {
+      await page.locator('app-welcome [data-finish]').click({ timeout: 60_000 });
+    },
+  },
   // A saved pharmacy and showcase: the home inside the tab frame, with the bar's labels.
   'warm-start': {
     path: '/',
-    selector: 'app-tabs:has([data-module="HomePage"]) ion-tab-bar [data-tab-item] ion-label',
+    selector: HOME_TITLE,
     prepare: async (page) => {
       // tsx names the functions it compiles with a helper that the page does not have.
       await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
@@ -85,8 +116,10 @@ try {
       uploadThroughput: (750 * 1024) / 8,
     });
     await page.goto(backend.url + scenario.path, { waitUntil: 'commit' });
+    const start = scenario.from ? await scenario.from(page) : 0;
+    await scenario.then?.(page);
     await page.locator(scenario.selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-    const ms = await page.evaluate(() => performance.now());
+    const ms = (await page.evaluate(() => performance.now())) - start;
     times.push(ms);
     console.log(`run ${String(run).padStart(2)}  ${ms.toFixed(0).padStart(6)} ms`);
     await context.close();

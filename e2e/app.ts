@@ -12,6 +12,11 @@ export function shown(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last();
 }
 
+/** The home's title: the pharmacy's name in its header, in capitals. */
+export function homeTitle(page: Page) {
+  return page.locator('app-home.ion-page:not(.ion-page-hidden) app-main-header [data-title]');
+}
+
 /** An item of the tab bar by its id (0 home, 1 chat, 2 cart, 3 profile, 4 menu). */
 export function tabItem(page: Page, id: number) {
   return page.locator(`ion-tab-bar [data-tab-item="${id}"]`);

@@ -1,5 +1,5 @@
 import type {} from '../src/app/core/platform/simulation/native-simulation';
-import { pressBack, shown, tabItem } from './app';
+import { homeTitle, pressBack, shown, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -25,7 +25,7 @@ test.describe('the back button', () => {
       app_android_channel_guide_prompt_state: 'shown',
     });
     await page.goto('/tabs/home?platform=android');
-    await expect(shown(page)).toHaveAttribute('data-module', 'HomePage');
+    await expect(homeTitle(page)).toBeVisible();
     // The home exactly, without the query of the first address.
     await tabItem(page, 0).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);

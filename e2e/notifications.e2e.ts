@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { PushNotification } from '../src/app/core/platform/push.port';
 import type { SimulationPreset } from '../src/app/core/platform/simulation/native-simulation';
-import { shown, tabBadge } from './app';
+import { homeTitle, shown, tabBadge } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -115,7 +115,7 @@ test.describe('a signed-in customer on a phone', () => {
   }) => {
     await startOnPhone(page);
     await setUp(page, controls);
-    await expect(shown(page)).toHaveAttribute('data-module', 'HomePage');
+    await expect(homeTitle(page)).toBeVisible();
 
     await receive(page, offer(), 'receive');
 

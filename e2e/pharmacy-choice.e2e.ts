@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiRequests } from './app';
+import { apiRequests, homeTitle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -113,12 +113,12 @@ test.describe('a first run', () => {
     await finish.click();
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('[data-store-description]')).toHaveText('Farmacia Centrale Belmora');
+    await expect(homeTitle(page)).toHaveText('Farmacia Centrale Belmora', { ignoreCase: true });
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
 
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('[data-store-description]')).toHaveText('Farmacia Centrale Belmora');
+    await expect(homeTitle(page)).toHaveText('Farmacia Centrale Belmora', { ignoreCase: true });
     await expect(page.locator('app-welcome')).toHaveCount(0);
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
   });
@@ -168,7 +168,7 @@ test.describe('a first run', () => {
     expect(asked).toContain('get-stores-by-qr/1/1/QR-F25');
     expect(asked).toContain('get-url/F25');
     await page.locator('app-welcome [data-finish]').click();
-    await expect(page.locator('[data-store-description]')).toHaveText('Farmacia San Marco');
+    await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
   });
 
   test('without a code reader the scan does nothing', async ({ page, controls }) => {
@@ -250,7 +250,7 @@ test.describe('customer 42 of F7 changes pharmacy', () => {
     await consent.locator('[data-confirm]').click();
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('[data-store-description]')).toHaveText('Farmacia San Marco');
+    await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
     await expect.poll(() => rootVariable(page, '--primary-500')).toBe(F25_PRIMARY);
     const log = apiRequests(await controls.requests());
     const move = log.findIndex((r) => r.path.startsWith('change-store-group-with-privacy'));
@@ -286,7 +286,7 @@ test.describe('customer 42 of F7 changes pharmacy', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/start$/);
     await page.goto('/tabs/home');
-    await expect(page.locator('[data-store-description]')).toHaveText('Farmacia Centrale Belmora');
+    await expect(homeTitle(page)).toHaveText('Farmacia Centrale Belmora', { ignoreCase: true });
     await expect.poll(() => rootVariable(page, '--primary-500')).toBe(F7_PRIMARY);
   });
 

@@ -1,5 +1,5 @@
 import type {} from '../src/app/core/platform/simulation/native-simulation';
-import { apiRequests, cartBadge, GUEST_CART, setVisibility, shown, tabItem } from './app';
+import { apiRequests, cartBadge, GUEST_CART, homeTitle, setVisibility, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -46,9 +46,7 @@ test.describe('a warm start of a guest of F7 with a saved cart of 3', () => {
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
     // The name comes with the authentication.
-    await expect(shown(page).locator('[data-store-description]')).toHaveText(
-      'Farmacia Centrale Belmora',
-    );
+    await expect(homeTitle(page)).toHaveText('Farmacia Centrale Belmora', { ignoreCase: true });
     await expect(page.locator('ion-tab-bar [data-tab-item] ion-label')).toHaveText([
       'Home',
       'Chat',
@@ -99,7 +97,7 @@ test.describe('a warm start of a guest of F7 with a saved cart of 3', () => {
 
     await page.goto('/');
 
-    await expect(shown(page).locator('[data-store-description]')).toHaveText('Farmacia salvata');
+    await expect(homeTitle(page)).toHaveText('Farmacia salvata', { ignoreCase: true });
     await expect(cartBadge(page)).toHaveText('3');
     await page.waitForTimeout(1000);
     expect(await controls.hubConnections()).toEqual([]);
@@ -117,11 +115,12 @@ test.describe('the server address', () => {
 
     await page.goto('/');
 
-    await expect(shown(page).locator('[data-store-description]')).toHaveText('Farmacia San Marco');
+    await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
     const asked = apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
     expect(asked[0]).toMatchObject({ base: 'mobile2', path: 'get-url/F25' });
     expect(asked.slice(1).length).toBeGreaterThan(3);
-    expect(asked.slice(1).filter((r) => r.base !== 'mobile')).toEqual([]);
+    // The product pictures keep their own base, which the server address does not move.
+    expect(asked.slice(1).filter((r) => r.base !== 'mobile' && r.base !== 'business')).toEqual([]);
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
   });
 
@@ -131,8 +130,10 @@ test.describe('the server address', () => {
 
     await page.goto('/');
 
-    await expect(shown(page).locator('[data-store-description]')).toHaveText('Farmacia San Marco');
-    const bases = apiRequests(await controls.requests()).map((r) => r.base);
+    await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
+    const bases = apiRequests(await controls.requests())
+      .map((r) => r.base)
+      .filter((base) => base !== 'business');
     expect(new Set(bases)).toEqual(new Set(['mobile2']));
   });
 });

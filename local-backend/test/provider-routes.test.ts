@@ -71,10 +71,15 @@ describe('account, catalogue, health, services, stores and assistant routes', ()
 
   it('hands out queue tickets per customer and refuses an unknown one', async () => {
     const token = await session();
+    const list = async () =>
+      (await api('lista-prenotazioni-code/1', { token })).body.data.map(
+        (t: { id: number }) => t.id,
+      );
+    const seeded = await list();
     const first = (await api('prenota-code/1/7', { token })).body.data;
     const second = (await api('prenota-code/1/7', { token })).body.data;
     expect(second.numero).toBe(first.numero + 1);
-    expect((await api('lista-prenotazioni-code/1', { token })).body.data).toHaveLength(2);
+    expect(await list()).toEqual([...seeded, first.id, second.id]);
     expect(
       (await api('lista-prenotazioni-code/1', { token: await session(57) })).body.data,
     ).toEqual([]);

@@ -27,6 +27,8 @@ export interface Edition {
   production: boolean;
   version: string;
   appAppleId: number;
+  /** The iOS app store's web address, ending in "/"; an app's page is below it. */
+  appStoreUrl: string;
   senderID: string;
   groupID: number;
   groupName: string;
@@ -127,6 +129,7 @@ export function buildEdition(settings: EditionSettings): Edition {
     production: settings.production,
     version: '5.2.9',
     appAppleId: settings.appAppleId,
+    appStoreUrl: 'https://apps.apple.com/',
     senderID: settings.senderID,
     groupID: 1,
     groupName: 'Belmora',

@@ -153,6 +153,10 @@ export function registerAccountRoutes(app: BackendApp): void {
       for (const field of ['privacy', 'condizioni', 'privacyQuendril', 'privacyTerapie']) {
         if (typeof flags[field] === 'boolean') seed.user[field] = flags[field];
       }
+      // The consent is to the pharmacy's current terms: the customer's stamps name them now.
+      const versions = app.state.read('versions') as Record<string, Record<string, unknown>>;
+      const current = versions?.[session.storeCode]?.['versionPrivacy'];
+      if (current !== undefined) seed.clientVersion['versionPrivacy'] = current;
       return ok(true);
     }),
   );

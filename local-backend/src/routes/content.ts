@@ -50,13 +50,16 @@ const SPECIAL_KINDS: Record<string, keyof ContentSeed> = {
 
 /**
  * Dates in the seeds that must stay relative to the day of the run: "@now-10d" is that many
- * days before this moment (ISO, UTC), "@date+1" the local date so many days from today at
- * midnight, without a zone.
+ * days before this moment (ISO, UTC; also "h" for hours and "m" for minutes), "@date+1" the
+ * local date so many days from today at midnight, without a zone.
  */
 export function resolveDates<T>(value: T, now = new Date()): T {
   if (typeof value === 'string') {
-    const ago = /^@now-(\d+)d$/.exec(value);
-    if (ago) return new Date(now.getTime() - Number(ago[1]) * 86_400_000).toISOString() as T;
+    const ago = /^@now-(\d+)([dhm])$/.exec(value);
+    if (ago) {
+      const unit = { d: 86_400_000, h: 3_600_000, m: 60_000 }[ago[2] as 'd' | 'h' | 'm'];
+      return new Date(now.getTime() - Number(ago[1]) * unit).toISOString() as T;
+    }
     const day = /^@date([+-]\d+)$/.exec(value);
     if (day) {
       const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(day[1]));
@@ -279,7 +282,8 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
   );
   m.get(
     'get-coupons-all/:userID',
-    customer('userID', (seed) => ok(seed.coupons)),
+    // Their validity is relative to the day of the run.
+    customer('userID', (seed) => ok(resolveDates(seed.coupons))),
   );
   m.get(
     'documents/1/:userID',

@@ -7,6 +7,7 @@ import { registerCatalogueRoutes } from './catalogue';
 import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
 import { registerHealthRoutes } from './health';
+import { registerHomeRoutes } from './home';
 import { registerHubRoutes } from './hub';
 import { registerImagesRoutes } from './images';
 import { networkState } from './network';
@@ -35,4 +36,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerImagesRoutes(app);
   registerTherapyRoutes(app);
   registerTilesRoutes(app);
+  registerHomeRoutes(app);
 }

@@ -12,6 +12,8 @@ interface ServicesSeed {
   queueServices: Row[];
   rentalGroups: Record<string, number[]>;
   rentalCalendar: Row[];
+  /** The tickets each customer already holds, by customer id. */
+  tickets: Record<string, Ticket[]>;
 }
 
 interface Ticket {
@@ -40,7 +42,10 @@ export interface LogLine {
 export function registerServicesRoutes(app: BackendApp): void {
   const m = app.mobile;
   const seed = app.state.slice('services', () => resolveDates(fixture<ServicesSeed>('services')));
-  const tickets = app.state.slice('tickets', () => ({}) as Record<string, Ticket[]>);
+  const tickets = app.state.slice(
+    'tickets',
+    () => resolveDates(fixture<ServicesSeed>('services')).tickets ?? {},
+  );
   const logLines = app.state.slice('logMobile', () => [] as LogLine[]);
   const ticketsOf = (userID: number) => (tickets()[String(userID)] ??= []);
   let nextTicket = 500;
@@ -100,11 +105,14 @@ export function registerServicesRoutes(app: BackendApp): void {
       return ok(ticket);
     }),
   );
+  // The line moves on by one number at each look at an active ticket, down to its turn.
   m.get(
     'stato-prenotazione-code/1/:id',
     authed(app, (req, session) => {
       const ticket = ticketsOf(session.userID).find((t) => String(t.id) === req.params['id']);
-      return ticket ? ok(ticket) : refuse('Prenotazione non trovata.');
+      if (!ticket) return refuse('Prenotazione non trovata.');
+      if (ticket.stato === 0 && ticket.inAttesa > 0) ticket.inAttesa--;
+      return ok(ticket);
     }),
   );
   m.get(

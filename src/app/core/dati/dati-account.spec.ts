@@ -280,6 +280,24 @@ describe('consent', () => {
     expect(dati.isOkPrivacy()).toBe(true);
     expect(api.requests).toEqual([]);
   });
+
+  it('restoreConsent puts back what the consent screen wrote, in one change, sending nothing', async () => {
+    const { dati, api } = await signedIn({ versionPrivacy: '2', privacyTerapie: false });
+    const before = dati.consentSnapshot();
+    dati.updateLocalPrivacy({ privacyTerapie: true, privacyQuendril: true });
+    const seen: unknown[] = [];
+    const sub = dati.AppData$.subscribe((data) => seen.push(data));
+    seen.length = 0;
+
+    dati.restoreConsent(before);
+
+    sub.unsubscribe();
+    expect(seen).toHaveLength(1);
+    expect(dati.consentSnapshot()).toEqual(before);
+    expect(dati.AppData.versionPrivacy).toBe('2');
+    expect(dati.isOkPrivacy()).toBe(false);
+    expect(api.requests).toEqual([]);
+  });
 });
 
 describe('setUser', () => {

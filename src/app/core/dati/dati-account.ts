@@ -33,6 +33,17 @@ export interface ConsentFlags {
   privacyTerapie?: boolean;
 }
 
+/** The consent held in `AppData` with the privacy version accepted along with it. */
+export type ConsentSnapshot = Pick<
+  AppData,
+  | 'privacy'
+  | 'condizioni'
+  | 'privacyQuendril'
+  | 'privacyDocumenti'
+  | 'privacyTerapie'
+  | 'versionPrivacy'
+>;
+
 /** What the push set-up hands over once the device is registered. */
 export interface PushRegistration {
   uuid: string;
@@ -313,6 +324,36 @@ export abstract class DatiAccount extends DatiStartup {
       if (typeof flags?.[field] === 'boolean') fields[field] = flags[field];
     }
     this.updateAppData(fields);
+  }
+
+  /** The consent held now, to put back with `restoreConsent`. */
+  consentSnapshot(): ConsentSnapshot {
+    const { privacy, condizioni, privacyQuendril, privacyDocumenti, privacyTerapie } = this.AppData;
+    const { versionPrivacy } = this.AppData;
+    return {
+      privacy,
+      condizioni,
+      privacyQuendril,
+      privacyDocumenti,
+      privacyTerapie,
+      versionPrivacy,
+    };
+  }
+
+  /**
+   * Puts back consent taken with `consentSnapshot`, in one change of `AppData`, when the
+   * server did not take the new answer: the customer is then asked again. Nothing is sent or
+   * saved.
+   */
+  restoreConsent(snapshot: ConsentSnapshot): void {
+    this.updateAppData({
+      privacy: snapshot.privacy,
+      condizioni: snapshot.condizioni,
+      privacyQuendril: snapshot.privacyQuendril,
+      privacyDocumenti: snapshot.privacyDocumenti,
+      privacyTerapie: snapshot.privacyTerapie,
+      versionPrivacy: snapshot.versionPrivacy,
+    });
   }
 
   /** Holds a new push registration for this run; nothing is sent. */

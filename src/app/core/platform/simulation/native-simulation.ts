@@ -2,6 +2,7 @@ import { BrowserSecureStore } from '../browser-secure-store';
 import { type NativePlatformName, simulateNativePlatform } from '../native-platform';
 import type { PermissionAnswer, PushChannel, PushNotification } from '../push.port';
 import { FakeAppLifecycle } from '../testing/fake-app-lifecycle';
+import { FakeAppStore } from '../testing/fake-app-store';
 import { FakeKeyboard } from '../testing/fake-keyboard';
 import { FakeLocalNotif } from '../testing/fake-local-notif';
 import { FakeNativeEnv } from '../testing/fake-native-env';
@@ -54,6 +55,7 @@ function standIns(name: NativePlatformName, preset: SimulationPreset) {
     settings: new FakeSettings(),
     speech: new FakeSpeech(),
     tts: new FakeTts(),
+    appStore: new FakeAppStore(),
   };
 }
 

@@ -1,0 +1,278 @@
+import type {
+  Banner,
+  Consiglio,
+  Evento,
+  PrenotazioneCode,
+  PulsanteHome,
+  SpecialCard,
+} from '../core/dati/items';
+import { environment } from '../core/edition/edition';
+import type { AppData } from '../core/records/app-data';
+import type { Coupon } from '../core/records/coupon';
+import { NewsType } from '../core/records/news-type';
+import { toDate } from '../core/records/source';
+import { decodeBase32Code } from '../core/util/base32';
+import type { NewsCardItem } from './cards/news-card/news-card-item';
+
+/** Cleans server markup; the page passes the shared sanitiser's default allow-list. */
+export type Clean = (html: string) => string;
+
+// The home's display values, worked out from the provider's records.
+
+/** Not used, active, and without an end or ending after `now`. */
+export function isValidCoupon(coupon: Coupon, now: Date): boolean {
+  if (coupon.brucciato || !coupon.active) return false;
+  if (!coupon.dataFine) return true;
+  const end = toDate(coupon.dataFine);
+  return end !== undefined && end.getTime() > now.getTime();
+}
+
+export function validCoupons(coupons: readonly Coupon[], now = new Date()): Coupon[] {
+  return coupons.filter((coupon) => isValidCoupon(coupon, now));
+}
+
+function media(source: Partial<NewsCardItem> & Record<string, unknown>) {
+  return {
+    videoType: source.videoType,
+    videoLink: source.videoLink,
+    videoSafe: source.videoSafe,
+    embededVideo: source.embededVideo,
+  };
+}
+
+export function newsFromEvento(item: Evento, clean: Clean): NewsCardItem {
+  return {
+    id: item.id,
+    description: clean(item.description ?? ''),
+    img: item.image ?? '',
+    title: item.title ?? '',
+    date: item.creationDate,
+    isNew: item.isNew === true,
+    isHtml: true,
+    type: NewsType.EVENT,
+    ...media(item),
+    startDate: item.startDate,
+    endDate: item.endDate,
+  };
+}
+
+function fromSpecialCard(item: SpecialCard, type: NewsType, clean: Clean): NewsCardItem {
+  const isHtml = item.isHtml === true;
+  return {
+    id: item.id,
+    description: isHtml ? clean(item.description ?? '') : (item.description ?? ''),
+    img: item.image ?? '',
+    title: item.name ?? '',
+    date: item.creationDate,
+    isNew: item.isNew === true,
+    isHtml,
+    type,
+    ...media(item),
+  };
+}
+
+export function newsFromNotizia(item: SpecialCard, clean: Clean): NewsCardItem {
+  return fromSpecialCard(item, NewsType.NEWS, clean);
+}
+
+export function newsFromOfferta(item: SpecialCard, clean: Clean): NewsCardItem {
+  return fromSpecialCard(item, NewsType.OFFERTE, clean);
+}
+
+export function newsFromConsiglio(item: Consiglio, clean: Clean): NewsCardItem {
+  const isHtml = item.isHtml === true;
+  return {
+    id: item.id,
+    description: isHtml ? clean(item.htmlData ?? '') : (item.htmlData ?? ''),
+    img: item.image ?? '',
+    title: item.name ?? '',
+    date: item.creationDate,
+    isNew: item.isNew === true,
+    isHtml,
+    type: NewsType.ADVICE,
+    ...media(item),
+  };
+}
+
+/** The list without the items of one kind, the new ones of that kind appended. */
+export function replaceKind(
+  news: readonly NewsCardItem[],
+  type: NewsType,
+  items: readonly NewsCardItem[],
+): NewsCardItem[] {
+  return [...news.filter((item) => item.type !== type), ...items];
+}
+
+function instant(date: unknown): number {
+  return toDate(date)?.getTime() ?? Number.NaN;
+}
+
+/**
+ * The news strip: newest first, at most `max`. The sort is stable, and a date that can't be
+ * read compares as equal to any other.
+ */
+export function latestNews(news: readonly NewsCardItem[], max = 5): NewsCardItem[] {
+  return [...news]
+    .sort((a, b) => {
+      const diff = instant(b.date) - instant(a.date);
+      return Number.isNaN(diff) ? 0 : diff;
+    })
+    .slice(0, max);
+}
+
+/** Whether the banner stands in the place: its number between two semicolons. */
+export function inPlace(banner: Banner, place: number): boolean {
+  return typeof banner?.destinazione === 'string' && banner.destinazione.includes(`;${place};`);
+}
+
+/**
+ * The list of banners a carousel shows. The home, the search page, the offers, the cart and
+ * the news pages all pass theirs through here; it keeps the given banners in their order.
+ */
+export function bannerList(banners: readonly Banner[]): Banner[] {
+  return [...banners];
+}
+
+export function fullScreenBanners(banners: readonly Banner[]): Banner[] {
+  return bannerList(banners.filter((b) => inPlace(b, 7)));
+}
+
+export function homeScreenHeaderBanners(banners: readonly Banner[]): Banner[] {
+  return banners
+    .filter((b) => inPlace(b, 9))
+    .sort((a, b) => (Number(a.progr) || 0) - (Number(b.progr) || 0));
+}
+
+export function bottomScreenHomeBanners(banners: readonly Banner[]): Banner[] {
+  return bannerList(banners.filter((b) => inPlace(b, 6)));
+}
+
+/** The first sign-up banner's image, else the backend's default one. */
+export function userRegisterBanner(banners: readonly Banner[]): string {
+  const image = banners.find((b) => inPlace(b, 8))?.image;
+  return image ? image : environment.apiUrl + 'get-welcome-banner/1';
+}
+
+/** An action button of the home's row. */
+export interface ActionButton {
+  order: number;
+  label: string;
+  icon: string;
+  /** The path `goTo` opens. */
+  path: string;
+}
+
+/**
+ * The action buttons the server lists, from the first entry of each key, by `progr`; equal
+ * orders keep the table's order. `label` is the entry's name, else the translation of `title`.
+ */
+export function actionButtons(
+  buttons: readonly PulsanteHome[],
+  user: AppData,
+  translate: (key: string) => string,
+): ActionButton[] {
+  const table = [
+    {
+      key: 'HOME.PROMOZIONI',
+      title: 'HOME.PROMOZIONI',
+      icon: 'hugePromotion',
+      path:
+        user.tipoMenu === 5
+          ? '/tabs/home/promozioni-categorie/promozioni-detail/*'
+          : '/tabs/home/promozioni',
+      shown: true,
+    },
+    {
+      key: 'HOME.OFFERTE_SPECIALI',
+      title: 'HOME.OFFERTE_SPECIALI',
+      icon: 'hugeHotPrice',
+      path: '/tabs/home/offerte-speciali',
+      shown: true,
+    },
+    {
+      key: 'HOME.VOLANTINO',
+      title: 'HOME.VOLANTINO',
+      icon: 'hugeCatalogue',
+      path: '/volantino',
+      shown: !!user.linkVolantino,
+    },
+  ];
+  const result: ActionButton[] = [];
+  for (const row of table) {
+    const entry = buttons.find((b) => b?.key === row.key);
+    if (!entry || !row.shown) continue;
+    result.push({
+      order: Number(entry.progr) || 0,
+      label: entry.nome ? entry.nome : translate(row.title),
+      icon: row.icon,
+      path: row.path,
+    });
+  }
+  return result.sort((a, b) => a.order - b.order);
+}
+
+/** The main message; a parapharmacy's first "Farmacia" reads "Parafarmacia". */
+export function mainMessage(user: AppData): string {
+  const message = user.homeMessage ?? '';
+  return user.tipoStore === 1 && message ? message.replace('Farmacia', 'Parafarmacia') : message;
+}
+
+/** The ticket's code: its letter and its number with at least two digits (A05). */
+export function ticketCode(ticket: Pick<PrenotazioneCode, 'lettera' | 'numero'>): string {
+  return (ticket.lettera ?? '') + String(ticket.numero ?? '').padStart(2, '0');
+}
+
+/** What the ticket card says about the wait, as translation keys around the number. */
+export type WaitingLine =
+  { kind: 'one' | 'many'; count: number } | { kind: 'turn' } | { kind: 'none' };
+
+export function waitingLine(inAttesa: number): WaitingLine {
+  if (inAttesa === 1) return { kind: 'one', count: 1 };
+  if (inAttesa > 1) return { kind: 'many', count: inAttesa };
+  if (inAttesa === 0) return { kind: 'turn' };
+  return { kind: 'none' };
+}
+
+/** The icon of the network's own product lines, by their lower-case name. */
+export function groupIcon(nomeGruppo: string): string | undefined {
+  switch (String(nomeGruppo ?? '').toLowerCase()) {
+    case 'cosmetici ovix':
+      return 'assets/icon/cosmetici.svg';
+    case 'integratori dravo':
+      return 'assets/icon/integratori.svg';
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * A product group's chip label: its lower-case name looked up as a translation key; a name
+ * the files don't hold shows with each word's first letter in capitals.
+ */
+export function groupLabel(nomeGruppo: string, translate: (key: string) => string): string {
+  const key = String(nomeGruppo ?? '').toLowerCase();
+  const text = translate(key);
+  if (text && text !== key) return text;
+  return key.replace(
+    /(^|\s)(\S)/g,
+    (_m, space: string, first: string) => space + first.toUpperCase(),
+  );
+}
+
+/**
+ * What a scanned text is searched as: a package code of six characters of the code alphabet
+ * becomes its nine-digit medicine code; anything else is searched as scanned.
+ */
+export function scannedSearchCode(text: string): string {
+  return (text.length === 6 && decodeBase32Code(text)) || text;
+}
+
+/** A path with its query part split off as query parameters. */
+export function splitPath(path: string): { path: string; queryParams: Record<string, string> } {
+  const at = path.indexOf('?');
+  if (at < 0) return { path, queryParams: {} };
+  return {
+    path: path.slice(0, at),
+    queryParams: Object.fromEntries(new URLSearchParams(path.slice(at + 1))),
+  };
+}
