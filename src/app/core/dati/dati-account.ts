@@ -44,6 +44,19 @@ export type ConsentSnapshot = Pick<
   | 'versionPrivacy'
 >;
 
+/** The consent fields of a record (or of a snapshot), and nothing else. */
+export function consentOf(data: ConsentSnapshot): ConsentSnapshot {
+  const { privacy, condizioni, privacyQuendril, privacyDocumenti, privacyTerapie } = data;
+  return {
+    privacy,
+    condizioni,
+    privacyQuendril,
+    privacyDocumenti,
+    privacyTerapie,
+    versionPrivacy: data.versionPrivacy,
+  };
+}
+
 /** What the push set-up hands over once the device is registered. */
 export interface PushRegistration {
   uuid: string;
@@ -328,16 +341,7 @@ export abstract class DatiAccount extends DatiStartup {
 
   /** The consent held now, to put back with `restoreConsent`. */
   consentSnapshot(): ConsentSnapshot {
-    const { privacy, condizioni, privacyQuendril, privacyDocumenti, privacyTerapie } = this.AppData;
-    const { versionPrivacy } = this.AppData;
-    return {
-      privacy,
-      condizioni,
-      privacyQuendril,
-      privacyDocumenti,
-      privacyTerapie,
-      versionPrivacy,
-    };
+    return consentOf(this.AppData);
   }
 
   /**
@@ -346,14 +350,7 @@ export abstract class DatiAccount extends DatiStartup {
    * saved.
    */
   restoreConsent(snapshot: ConsentSnapshot): void {
-    this.updateAppData({
-      privacy: snapshot.privacy,
-      condizioni: snapshot.condizioni,
-      privacyQuendril: snapshot.privacyQuendril,
-      privacyDocumenti: snapshot.privacyDocumenti,
-      privacyTerapie: snapshot.privacyTerapie,
-      versionPrivacy: snapshot.versionPrivacy,
-    });
+    this.updateAppData(consentOf(snapshot));
   }
 
   /** Holds a new push registration for this run; nothing is sent. */

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, Observable } from 'rxjs';
 import { Envelope, isSuccess } from '../../core/api/api-client';
 import type { CartProvider } from '../../core/cart/cart.provider';
+import { consentOf, ConsentSnapshot } from '../../core/dati/dati-account';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { failureText, replyMessage } from '../../core/dati/dati-state';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
@@ -31,30 +32,7 @@ export type ChangeOutcome =
   /** Another choice was still under way; this one was ignored. */
   | 'busy';
 
-/** What the consent screen writes into `AppData`, as it was before the screen opened. */
-export type ConsentSnapshot = Pick<
-  AppData,
-  | 'privacy'
-  | 'condizioni'
-  | 'privacyQuendril'
-  | 'privacyDocumenti'
-  | 'privacyTerapie'
-  | 'versionPrivacy'
->;
-
 export const HOME_PATH = '/tabs/home';
-
-function consentOf(data: AppData): ConsentSnapshot {
-  const { privacy, condizioni, privacyQuendril, privacyDocumenti, privacyTerapie } = data;
-  return {
-    privacy,
-    condizioni,
-    privacyQuendril,
-    privacyDocumenti,
-    privacyTerapie,
-    versionPrivacy: data.versionPrivacy,
-  };
-}
 
 /**
  * The change of pharmacy that the start page, the search page and the list page share: the

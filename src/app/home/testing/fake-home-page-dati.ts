@@ -1,6 +1,6 @@
 import { distinctUntilChanged, map, Observable, of, Subject, tap } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
-import type { ConsentSnapshot } from '../../core/dati/dati-account';
+import { consentOf, type ConsentSnapshot } from '../../core/dati/dati-account';
 import { activeTicket } from '../../core/dati/dati-state';
 import { Holder } from '../../core/dati/holder';
 import type {
@@ -109,15 +109,6 @@ export class FakeHomePageDati extends FakeHomeDati {
   }
 
   consentSnapshot(): ConsentSnapshot {
-    const { privacy, condizioni, privacyQuendril, privacyDocumenti, privacyTerapie } = this.AppData;
-    const { versionPrivacy } = this.AppData;
-    return {
-      privacy,
-      condizioni,
-      privacyQuendril,
-      privacyDocumenti,
-      privacyTerapie,
-      versionPrivacy,
-    };
+    return consentOf(this.AppData);
   }
 }
