@@ -16,10 +16,13 @@ import { StorageService } from '../core/storage/storage.service';
 import { DEFAULT_THEME_ADDRESS } from '../core/theme/theme-address';
 import { ThemeService } from '../core/theme/theme.service';
 import { AppComponent, LATER_SERVICES, LOCAL_PUSH_DELAY_MS, STORE_POLL_MS } from './app.component';
+import { HOME_FILES } from './app.routes';
 import { OVERLAYS, type OpenOverlay } from './overlays';
 
 /** Every call of the start-up's collaborators, in the order they were made. */
 let calls: string[];
+/** What fetching the home's files ahead does: recorded by default. */
+let homeFiles: () => Promise<unknown>;
 
 class FakeDati {
   private readonly holder = new BehaviorSubject(new AppData());
@@ -152,6 +155,7 @@ function create(setUp: (dati: FakeDati) => void = () => undefined): Harness {
         },
       },
       { provide: Router, useValue: router },
+      { provide: HOME_FILES, useValue: () => homeFiles() },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
       { provide: NATIVE_ENV, useValue: env },
       {
@@ -184,6 +188,7 @@ const editionBefore = { ...environment };
 describe('AppComponent', () => {
   beforeEach(() => {
     calls = [];
+    homeFiles = record('homeFiles');
     vi.useFakeTimers();
     for (const level of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
@@ -217,6 +222,7 @@ describe('AppComponent', () => {
         'loadAppData',
         'log 0 storeCode : F7',
         'initialNavigation',
+        'homeFiles',
         'theme ./assets/theme/F7.json',
         'loadHomeStorage',
         'getUrl F7',
@@ -251,7 +257,8 @@ describe('AppComponent', () => {
       expect(calls).not.toContain('loadHomeStorage');
       await flush(1);
 
-      expect(from('theme ./assets/theme/F25.json')).toEqual([
+      expect(from('homeFiles')).toEqual([
+        'homeFiles',
         'theme ./assets/theme/F25.json',
         'loadHomeStorage',
         'getUrl F25',
@@ -260,6 +267,19 @@ describe('AppComponent', () => {
         'initializeApp true',
         'loadCart',
       ]);
+      expect(lifecycle.hooked).toBe(true);
+    });
+
+    it.each([
+      ['never arrive', () => new Promise<never>(() => undefined)],
+      ['cannot be fetched', () => Promise.reject(new Error('offline'))],
+    ])('goes through without waiting when the home files %s', async (_, files) => {
+      homeFiles = files;
+      const { ready, lifecycle } = create((dati) => (dati.saved = { storeCode: 'F7' }));
+      ready();
+      await flush();
+
+      expect(from('theme ./assets/theme/F7.json').at(-1)).toBe('loadCart');
       expect(lifecycle.hooked).toBe(true);
     });
 

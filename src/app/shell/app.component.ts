@@ -49,6 +49,7 @@ import {
   type PushPayload,
   textOf,
 } from './notification-routing';
+import { HOME_FILES } from './app.routes';
 import { OVERLAYS } from './overlays';
 import { BottomDrawerService } from './tabs/bottom-drawer.service';
 
@@ -132,6 +133,7 @@ export class AppComponent {
   private readonly settings = inject(SETTINGS);
   private readonly alerts = inject(AlertService);
   private readonly drawer = inject(BottomDrawerService);
+  private readonly homeFiles = inject(HOME_FILES);
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
   private cartRestoreStarted = false;
 
@@ -178,6 +180,7 @@ export class AppComponent {
     this.startNavigation();
     try {
       if (this.dati.AppData.storeCode === '') await this.scegliFarmacia();
+      this.fetchHomeFiles();
       this.theme
         .loadConfig(themeAddress(this.dati.AppData.storeCode))
         .catch((error: unknown) => console.error('theme load failed:', redact(error)));
@@ -707,6 +710,13 @@ export class AppComponent {
     } catch {
       return key;
     }
+  }
+
+  /** With a pharmacy chosen the home comes next (after the showcase on a first run). */
+  private fetchHomeFiles(): void {
+    this.homeFiles().catch((error: unknown) =>
+      console.error('home files not fetched ahead:', redact(failureText(error))),
+    );
   }
 
   private startNavigation(): void {

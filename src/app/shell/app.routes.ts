@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import {
   NavigationError,
   Routes,
@@ -55,6 +56,21 @@ export const routes: Routes = [
   },
   ...HARNESS_ROUTES,
 ];
+
+/**
+ * Fetches the files of the home inside the tab frame all at once. Left to the router they come
+ * one after another: the frame, then the home's routes, then the home page, each asked for only
+ * once the one before has arrived and run.
+ */
+export const HOME_FILES = new InjectionToken<() => Promise<unknown>>('HomeFiles', {
+  providedIn: 'root',
+  factory: () => () =>
+    Promise.all([
+      import('./tabs/tabs.routes'),
+      import('../home/home.routes'),
+      import('../home/home.page'),
+    ]),
+});
 
 /** Logs a navigation that could not be opened; the router then stays where it was. */
 export function logNavigationError(event: NavigationError): void {
