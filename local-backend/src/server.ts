@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { BackendApp } from './app';
 import { testControls } from './controls';
 import { bearer, parseBody, readBody, type Reply, Router, send, splitPath } from './http';
@@ -168,7 +169,8 @@ export async function startBackend(options: BackendOptions): Promise<Backend> {
     const other = app.other.match(method, raw);
     if (other) return send(res, await other.handler(request(raw, other.params)), cors);
 
-    if (options.staticDir && method === 'GET') return serveStatic(options.staticDir, pathname, res);
+    if (options.staticDir && method === 'GET')
+      return serveStatic(options.staticDir, pathname, req, res);
     send(res, { status: 404, body: 'Not found' }, cors);
   }
 
@@ -239,7 +241,16 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-function serveStatic(dir: string, pathname: string, res: http.ServerResponse): void {
+/** Served compressed, as a web server would: scripts, styles, pages, data and drawings. */
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/;
+const gzipped = new Map<string, { mtime: number; body: Buffer }>();
+
+function serveStatic(
+  dir: string,
+  pathname: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): void {
   const root = resolve(dir);
   let file = normalize(join(root, decodeSafe(pathname)));
   if (file !== root && !file.startsWith(root + sep)) return void res.writeHead(403).end();
@@ -248,8 +259,21 @@ function serveStatic(dir: string, pathname: string, res: http.ServerResponse): v
     if (extname(pathname)) return void res.writeHead(404).end();
     file = join(root, 'index.html');
   }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  if (!accepts || !COMPRESSIBLE.test(type)) {
+    res.writeHead(200, { 'content-type': type, vary: 'accept-encoding' });
+    return void res.end(readFileSync(file));
+  }
+  // Built files change only with a new build: one compression per file and modification time.
+  const mtime = statSync(file).mtimeMs;
+  let entry = gzipped.get(file);
+  if (entry?.mtime !== mtime) {
+    entry = { mtime, body: gzipSync(readFileSync(file)) };
+    gzipped.set(file, entry);
+  }
+  res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+  res.end(entry.body);
 }
 
 /** Fields whose values the request log never keeps: passwords and tokens. */
