@@ -321,6 +321,31 @@ describe('StartPage', () => {
       expect(prop(p.find('[data-near-me]'), 'disabled')).toBe(false);
     });
 
+    it('pins the customer when the map comes after the position', async () => {
+      const map = new FakeMap();
+      let mapReady!: () => void;
+      const late = new Promise<void>((done) => (mapReady = done));
+      const h = await setUpChoice(
+        {},
+        {
+          translations: true,
+          providers: [{ provide: MAP_VIEW, useValue: () => late.then(() => map) }],
+        },
+      );
+      await firstValueFrom(TestBed.inject(TranslateService).use('it'));
+      const fixture = TestBed.createComponent(StartPage);
+      const flush = () => new Promise((done) => setTimeout(done, 0));
+      fixture.detectChanges();
+      await flush();
+      expect(fixture.componentInstance.currentPosition()).not.toBeNull();
+
+      mapReady();
+      await flush();
+
+      expect(map.user?.point).toEqual({ latitude: 41.9, longitude: 12.5 });
+      expect(map.views).toContainEqual([{ latitude: 41.9, longitude: 12.5 }, 7]);
+    });
+
     it.each([
       ['refused', (h: ChoiceHarness) => (h.position.permission = 'denied')],
       ['failing', (h: ChoiceHarness) => (h.position.position = null)],

@@ -192,6 +192,12 @@ export class StartPage implements OnInit, AfterViewInit {
       }
       this.map = view;
       setTimeout(() => this.map?.invalidateSize(), 0);
+      // The position may have come before the map: its pin and centre wait for the map.
+      const position = this.currentPosition();
+      if (position) {
+        this.placeUserMarker();
+        this.centerMapOnPosition(position, 7);
+      }
     } catch (error) {
       console.error('map failed to start:', error);
     }
