@@ -325,7 +325,7 @@ describe('StartPage', () => {
       const map = new FakeMap();
       let mapReady!: () => void;
       const late = new Promise<void>((done) => (mapReady = done));
-      const h = await setUpChoice(
+      await setUpChoice(
         {},
         {
           translations: true,
