@@ -10,7 +10,7 @@ import { CartellaSalute } from '../records/cartella-salute';
 import { formatDayIt, toDate } from '../records/source';
 import { StorageKeys } from '../storage/storage-keys';
 import { redact } from '../util/log';
-import { ServerUser } from './dati-customer';
+import { PROFILE_FIELDS, ServerUser } from './dati-customer';
 import { failureText, replyMessage } from './dati-state';
 import { DatiStartup } from './dati-startup';
 import type { PushData } from './items';
@@ -70,36 +70,6 @@ export interface StoredAccount {
   id: number;
   password: string;
 }
-
-/** The profile fields that `updateUser` copies into `AppData` before sending. */
-const PROFILE_FIELDS = [
-  'name',
-  'lastname',
-  'birthday',
-  'email',
-  'phone',
-  'nickname',
-  'notes',
-  'fidelity',
-  'puntiFidelity',
-  'dataLastUpdPunti',
-  'dataExpFidelity',
-  'privacy',
-  'privacyQuendril',
-  'privacyTerapie',
-  'condizioni',
-  'codiceFiscale',
-  'interessi',
-  'sesso',
-  'localita',
-  'indirizzo',
-  'frazione',
-  'cap',
-  'password',
-  'documentId',
-  'tesseraNumber',
-  'nonCittadino',
-] as const satisfies readonly (keyof AppData)[];
 
 const CONSENT_FIELDS = [
   'privacy',

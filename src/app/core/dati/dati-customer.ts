@@ -13,8 +13,8 @@ export interface ServerUser {
   [field: string]: unknown;
 }
 
-/** The fields of the server's user record that are copied into `AppData` under their names. */
-const USER_FIELDS = [
+/** The profile fields the customer edits; `updateUser` copies them into `AppData` before sending. */
+export const PROFILE_FIELDS = [
   'name',
   'lastname',
   'birthday',
@@ -38,12 +38,13 @@ const USER_FIELDS = [
   'frazione',
   'cap',
   'password',
-  'hasPassword',
-  'profiles',
   'documentId',
   'tesseraNumber',
   'nonCittadino',
-] as const;
+] as const satisfies readonly (keyof AppData)[];
+
+/** The fields of the server's user record that are copied into `AppData` under their names. */
+const USER_FIELDS = [...PROFILE_FIELDS, 'hasPassword', 'profiles'] as const;
 
 /** The customer's own record and coupons, which the refresh and the coupon list need. */
 export abstract class DatiCustomer extends DatiState {

@@ -33,6 +33,17 @@ function webAddress(site: string): string {
   return site.startsWith('www.') ? 'http://' + site : site;
 }
 
+interface Contact {
+  name: string;
+  /** The `PulsantiHome` key that lists the button. */
+  key: string;
+  /** The pharmacy's field the button needs. */
+  value: string;
+  label: string;
+  icon: string;
+  open(): void;
+}
+
 /**
  * The top of the home: the pharmacy's name, whether it is open with today's hours as the
  * server words them, the bell, and, unfolded, the address, a small map, the week's hours and
@@ -90,18 +101,46 @@ export class MainHeaderComponent {
   protected readonly canChangeStore = environment.storeCode === '';
 
   private readonly listed = computed(() => new Set(this.pulsanti().map((b) => b.key)));
-  protected readonly showSito = computed(
-    () => this.listed().has('HOME.SITO') && !!this.configurazione().site,
-  );
-  protected readonly showFacebook = computed(
-    () => this.listed().has('HOME.FACEBOOK') && !!this.configurazione().facebook,
-  );
-  protected readonly showInstagram = computed(
-    () => this.listed().has('HOME.INSTAGRAM') && !!this.configurazione().instagram,
-  );
-  protected readonly showWhatsapp = computed(
-    () => this.listed().has('HOME.WHATSAPP') && !!this.configurazione().whatsapp,
-  );
+  /** The round contact buttons: those the pharmacy lists and has an address for, in this order. */
+  protected readonly contacts = computed(() => {
+    const config = this.configurazione();
+    const listed = this.listed();
+    const all: Contact[] = [
+      {
+        name: 'sito',
+        key: 'HOME.SITO',
+        value: config.site,
+        label: 'Apri sito web',
+        icon: 'hugeGlobe02',
+        open: () => this.goToPage(webAddress(config.site)),
+      },
+      {
+        name: 'facebook',
+        key: 'HOME.FACEBOOK',
+        value: config.facebook,
+        label: 'Apri pagina Facebook',
+        icon: 'hugeFacebook01',
+        open: () => this.goToPage(config.facebookLink),
+      },
+      {
+        name: 'instagram',
+        key: 'HOME.INSTAGRAM',
+        value: config.instagram,
+        label: 'Apri pagina Instagram',
+        icon: 'hugeInstagram',
+        open: () => this.goToPage(config.instagramLink),
+      },
+      {
+        name: 'whatsapp',
+        key: 'HOME.WHATSAPP',
+        value: config.whatsapp,
+        label: 'Vai a Whatsapp',
+        icon: 'hugeWhatsapp',
+        open: () => this.openWhatsapp(),
+      },
+    ];
+    return all.filter((contact) => listed.has(contact.key) && !!contact.value);
+  });
   protected readonly showTelefono = computed(
     () => this.listed().has('HOME.TELEFONO') && !!this.configurazione().telefono,
   );
@@ -185,10 +224,6 @@ export class MainHeaderComponent {
 
   protected openNotifiche(): void {
     void this.router.navigateByUrl('/tabs/home/notifiche');
-  }
-
-  protected openSito(): void {
-    this.goToPage(webAddress(this.configurazione().site));
   }
 
   protected openWhatsapp(): void {
