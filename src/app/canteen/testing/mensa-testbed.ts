@@ -1,0 +1,71 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ACCESS_TOKEN, authInterceptor } from '../../core/api/api-client';
+import { environment } from '../../core/edition/edition';
+import { SECURE_STORE } from '../../core/platform/secure-store.port';
+import { FakeSecureStore } from '../../core/platform/testing/fake-secure-store';
+import { StorageService } from '../../core/storage/storage.service';
+import { STORE_FACTORY } from '../../core/storage/store-factory';
+import { FakeKeyValueStore, FakeStoreFactory } from '../../core/storage/testing/fake-store';
+import { MensaProvider } from '../mensa.provider';
+
+export const KEY = 'XMB_EEDAZELBYSK';
+export const PASSWORD = 'Segreta-77';
+export const OTP = '246810';
+export const APP_TOKEN = 'app-token-1';
+
+/** Lets queued store operations and replies finish. */
+export const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+export interface MensaBedOptions {
+  secure?: Record<string, string>;
+  plain?: Record<string, unknown>;
+  providers?: (Provider | EnvironmentProviders)[];
+}
+
+/**
+ * The canteen over the HTTP test controller, an in-memory secure store and the device store on
+ * a fake driver, with every console line kept for the secrets check.
+ */
+export async function mensaBed({ secure = {}, plain = {}, providers = [] }: MensaBedOptions = {}) {
+  const consoleLines: unknown[][] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args);
+    });
+  }
+  const secureStore = new FakeSecureStore();
+  for (const [key, value] of Object.entries(secure)) secureStore.values.set(key, value);
+  const plainStore = new FakeKeyValueStore('idb', plain);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClientTesting(),
+      { provide: ACCESS_TOKEN, useValue: () => APP_TOKEN },
+      { provide: SECURE_STORE, useValue: secureStore },
+      { provide: STORE_FACTORY, useValue: new FakeStoreFactory({ indexeddb: plainStore }) },
+      ...providers,
+    ],
+  });
+  await TestBed.inject(StorageService).initStorage();
+  const http = TestBed.inject(HttpTestingController);
+  const expectPost = (path: 'login-vyr' | 'ricarica') => {
+    const request = http.expectOne(environment.apiVyr + path);
+    expect(request.request.method).toBe('POST');
+    return request;
+  };
+  /** Every line written to the console, and every other request, as one text. */
+  const everythingLogged = () => JSON.stringify(consoleLines);
+  return {
+    http,
+    secureStore,
+    plainStore,
+    expectPost,
+    everythingLogged,
+    provider: () => TestBed.inject(MensaProvider),
+  };
+}
