@@ -119,7 +119,7 @@ describe('MensaPage', () => {
     await settle();
     expect(input()).toHaveProperty('type', 'text');
     expect(eye().querySelector('ion-icon')).toHaveProperty('name', 'eye-outline');
-    expect(name()).toBe('Nascondi password');
+    await vi.waitFor(() => expect(name()).toBe('Nascondi password'));
   });
 
   describe('first step', () => {

@@ -1,6 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import localeIt from '@angular/common/locales/it';
+import { type EnvironmentProviders, LOCALE_ID, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ACCESS_TOKEN, authInterceptor } from '../../core/api/api-client';
 import { environment } from '../../core/edition/edition';
@@ -10,6 +12,12 @@ import { StorageService } from '../../core/storage/storage.service';
 import { STORE_FACTORY } from '../../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../../core/storage/testing/fake-store';
 import { MensaProvider } from '../mensa.provider';
+
+/** The app's locale, as the shell sets it: amounts read "4,00 €". */
+export function provideAppLocale(): Provider {
+  registerLocaleData(localeIt, 'it-IT');
+  return { provide: LOCALE_ID, useValue: 'it-IT' };
+}
 
 export const KEY = 'XMB_EEDAZELBYSK';
 export const PASSWORD = 'Segreta-77';
