@@ -8,7 +8,8 @@ describe('canteen routes', () => {
   const call = async (path: string, init: RequestInit = {}) => {
     const reply = await fetch(backend.url + path, init);
     const text = await reply.text();
-    return { status: reply.status, text, body: reply.ok ? safeJson(text) : undefined };
+    const json = reply.headers.get('content-type')?.includes('json');
+    return { status: reply.status, text, body: json ? JSON.parse(text) : undefined };
   };
   const post = (path: string, body: unknown, auth = token) =>
     call(path, {
@@ -90,11 +91,3 @@ describe('canteen routes', () => {
     });
   });
 });
-
-function safeJson(text: string): { message: string; data: any } {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return { message: 'not JSON', data: text };
-  }
-}
