@@ -4,6 +4,7 @@ import { registerLocaleData } from '@angular/common';
 import localeIt from '@angular/common/locales/it';
 import { type EnvironmentProviders, LOCALE_ID, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { expect, vi } from 'vitest';
 import { ACCESS_TOKEN, authInterceptor } from '../../core/api/api-client';
 import { environment } from '../../core/edition/edition';
 import { SECURE_STORE } from '../../core/platform/secure-store.port';
