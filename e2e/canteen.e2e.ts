@@ -231,7 +231,7 @@ test.describe('school canteen', () => {
       await field(page, 'otp').fill(OTP);
       await submit(page).click();
       await expect(account(page).locator('[data-figli]')).toHaveText('FIGLI');
-      await expect(account(page).locator('ion-list-header')).toHaveText('Lista ricariche');
+      await expect(account(page).locator('[data-ricariche]')).toHaveText('Lista ricariche');
       await expect(account(page).locator('app-mensa-alunno')).toHaveCount(0);
       await expect(account(page).locator('[data-documento]')).toHaveCount(0);
       await screenshot(page, 'canteen-empty-account');

@@ -110,7 +110,7 @@ describe('MensaClientePage', () => {
     expect(
       [...el.querySelectorAll('app-mensa-alunno')].map((e) => !!e.querySelector('[data-sconto]')),
     ).toEqual([true, false]);
-    expect(texts('[data-ricariche] ion-list-header')).toEqual(['Lista ricariche']);
+    expect(texts('[data-ricariche]')).toEqual(['Lista ricariche']);
     expect(texts('[data-documento] p')).toEqual([
       'Alunno : Ferri Marco',
       'Data : 02/09/2026',
@@ -134,7 +134,7 @@ describe('MensaClientePage', () => {
     const { el, texts } = await open(utente);
     expect(texts('[data-figli]')).toEqual(['FIGLI']);
     expect(el.querySelectorAll('app-mensa-alunno')).toHaveLength(children);
-    expect(texts('[data-ricariche] ion-list-header')).toEqual(['Lista ricariche']);
+    expect(texts('[data-ricariche]')).toEqual(['Lista ricariche']);
     expect(el.querySelectorAll('[data-documento]')).toHaveLength(rows);
   });
 

@@ -11,7 +11,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -41,7 +40,6 @@ import type { Alunno } from '../mensa.records';
     IonLabel,
     IonButton,
     IonList,
-    IonListHeader,
   ],
   templateUrl: './mensa-cliente.page.html',
   styleUrl: './mensa-cliente.page.scss',
