@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import type { Alunno, MensaUserData } from './mensa.records';
 import { parseMensaUserData, UserMensa } from './mensa.records';
-import { APP_TOKEN, KEY, mensaBed, OTP, PASSWORD, settle } from './testing/mensa-testbed';
+import { alunno, APP_TOKEN, KEY, mensaBed, OTP, PASSWORD, settle } from './testing/mensa-testbed';
 
 const ACCOUNT = parseMensaUserData(
   JSON.stringify({
@@ -9,18 +9,7 @@ const ACCOUNT = parseMensaUserData(
   }),
 ) as MensaUserData;
 
-function child(fields: Partial<Alunno>): Alunno {
-  return {
-    Codice: 'A7',
-    CognomeNome: 'Ferri Marco',
-    Residuo: 0,
-    CodiceScuola: 'S01',
-    Scuola: 'Rodari',
-    TariffaMensa: '4.50',
-    ScontoNucleiNumerosi: '1',
-    ...fields,
-  };
-}
+const child = (fields: Partial<Alunno>) => alunno({ Residuo: 0, TariffaMensa: '4.50', ...fields });
 
 const remembered = (fields: object) => JSON.stringify(fields);
 

@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { provideAppTranslations } from '../../../testing/translations';
 import { MensaProvider } from '../mensa.provider';
 import { parseMensaUserData } from '../mensa.records';
-import { provideAppLocale } from '../testing/mensa-testbed';
+import { alunno, provideAppLocale } from '../testing/mensa-testbed';
 import { MensaClientePage } from './mensa-cliente.page';
 
 @Component({ template: '' })
@@ -27,16 +27,8 @@ const UTENTE = {
   Email: 'giulia@example.it',
   Figli: {
     Alunno: [
-      {
-        Codice: 'A7',
-        CognomeNome: 'Ferri Marco',
-        Residuo: 12.5,
-        CodiceScuola: 'S01',
-        Scuola: 'Rodari',
-        TariffaMensa: '4.00',
-        ScontoNucleiNumerosi: '1',
-      },
-      {
+      alunno(),
+      alunno({
         Codice: 'A8',
         CognomeNome: 'Ferri Sara',
         Residuo: 0,
@@ -44,7 +36,7 @@ const UTENTE = {
         Scuola: 'Girasole',
         TariffaMensa: 3.35,
         ScontoNucleiNumerosi: '0',
-      },
+      }),
     ],
   },
   Ricariche: {

@@ -7,23 +7,17 @@ import { FakeExternalBrowser } from '../../core/platform/testing/fake-external-b
 import { AlertOptions, AlertService } from '../../core/ui/alert.service';
 import { provideAppTranslations } from '../../../testing/translations';
 import { parseMensaUserData, type Alunno } from '../mensa.records';
-import { mensaBed, OTP, PASSWORD, provideAppLocale, settle } from '../testing/mensa-testbed';
+import {
+  alunno as child,
+  mensaBed,
+  OTP,
+  PASSWORD,
+  provideAppLocale,
+  settle,
+} from '../testing/mensa-testbed';
 import { MensaRicaricaPage } from './mensa-ricarica.page';
 
 const PAY = 'https://pagamenti.example/ricarica/1';
-
-function child(fields: Partial<Alunno> = {}): Alunno {
-  return {
-    Codice: 'A7',
-    CognomeNome: 'Ferri Marco',
-    Residuo: 12.5,
-    CodiceScuola: 'S01',
-    Scuola: 'Rodari',
-    TariffaMensa: '4.00',
-    ScontoNucleiNumerosi: '1',
-    ...fields,
-  };
-}
 
 type Answer = { message: string; data?: unknown } | 'transport';
 

@@ -12,15 +12,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { type Envelope, isSuccess } from '../../core/api/api-client';
 import { ExternalLinks } from '../../core/links/external-links';
-import { AlertService } from '../../core/ui/alert.service';
 import { parseDecimal } from '../../core/util/decimal';
 import { RoundPipe } from '../../shell/shared/pipes/round.pipe';
 import { MensaAlunnoComponent } from '../mensa-alunno.component';
-import { alertOk, messageOf } from '../mensa-alert';
+import { injectAlertOk, messageOf } from '../mensa-alert';
 import { MensaProvider } from '../mensa.provider';
 import { sconto, tariffa } from '../mensa.records';
 import { validMeals } from './meals';
@@ -57,8 +56,7 @@ export const MENSA_HOME = '/tabs/home/mensa';
 export class MensaRicaricaPage {
   private readonly mensaProvider = inject(MensaProvider);
   private readonly links = inject(ExternalLinks);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly alert = injectAlertOk();
   private readonly navCtrl = inject(NavController);
 
   protected readonly figlio = this.mensaProvider.figlio;
@@ -111,9 +109,5 @@ export class MensaRicaricaPage {
     } finally {
       this.sending.set(false);
     }
-  }
-
-  private alert(header: string, message: string, asIs = false): Promise<unknown> {
-    return alertOk(this.alerts, this.translate, header, message, asIs);
   }
 }

@@ -14,15 +14,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { firstValueFrom, map } from 'rxjs';
 import { type Envelope, isSuccess } from '../../core/api/api-client';
-import { AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/util/loading.service';
 import { removeSpacesValidator } from '../../core/util/remove-spaces.validator';
-import { alertOk, messageOf } from '../mensa-alert';
+import { injectAlertOk, messageOf } from '../mensa-alert';
 import { MensaProvider, NON_VERIFICATO } from '../mensa.provider';
 import { parseMensaUserData, UserMensa } from '../mensa.records';
 
@@ -55,8 +54,7 @@ import { parseMensaUserData, UserMensa } from '../mensa.records';
 export class MensaPage {
   private readonly mensaProvider = inject(MensaProvider);
   private readonly loading = inject(LoadingService);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly alert = injectAlertOk();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
@@ -141,9 +139,5 @@ export class MensaPage {
     await this.mensaProvider.setUserMensa(new UserMensa(form));
     this.mensaProvider.userData = account;
     await this.router.navigate(['mensa-cliente'], { relativeTo: this.route });
-  }
-
-  private alert(header: string, message: string, asIs = false): Promise<unknown> {
-    return alertOk(this.alerts, this.translate, header, message, asIs);
   }
 }

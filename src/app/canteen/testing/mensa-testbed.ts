@@ -13,6 +13,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { STORE_FACTORY } from '../../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../../core/storage/testing/fake-store';
 import { MensaProvider } from '../mensa.provider';
+import type { Alunno } from '../mensa.records';
 
 /** The app's locale, as the shell sets it: amounts read "4,00 €". */
 export function provideAppLocale(): Provider {
@@ -24,6 +25,20 @@ export const KEY = 'XMB_EEDAZELBYSK';
 export const PASSWORD = 'Segreta-77';
 export const OTP = '246810';
 export const APP_TOKEN = 'app-token-1';
+
+/** A child with the large-family discount and a meal price of 4.00, changed by `fields`. */
+export function alunno(fields: Partial<Alunno> = {}): Alunno {
+  return {
+    Codice: 'A7',
+    CognomeNome: 'Ferri Marco',
+    Residuo: 12.5,
+    CodiceScuola: 'S01',
+    Scuola: 'Rodari',
+    TariffaMensa: '4.00',
+    ScontoNucleiNumerosi: '1',
+    ...fields,
+  };
+}
 
 /** Lets queued store operations and replies finish. */
 export const settle = async () => {
