@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { environment } from '../edition/edition';
 import { AppEvents, EventsService } from '../events/events.service';
 import { Chat, ChatMessage } from './chat';
@@ -23,7 +23,7 @@ const PAGE_1 = { idChat: 7, dialog: [msg(1, 0, false), msg(2, 0, true)] };
 
 describe('ChatProvider', () => {
   let http: HttpTestingController;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let events: EventsService;
   let chat: ChatProvider;
   let counts: number[];
@@ -37,8 +37,8 @@ describe('ChatProvider', () => {
   };
 
   beforeEach(() => {
-    dati = new FakeDatiProvider();
-    dati.update({ userID: 42, storeCode: 'F7', token: 'tok-42' });
+    dati = new FakeDati();
+    dati.setAppData({ userID: 42, storeCode: 'F7', token: 'tok-42' });
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideFakeDati(dati)],
     });
@@ -148,7 +148,7 @@ describe('ChatProvider', () => {
 
   describe('notices', () => {
     it('loads nothing for a guest', () => {
-      dati.update({ userID: 0 });
+      dati.setAppData({ userID: 0 });
       events.publish(AppEvents.AUTHENTICATE, {});
       events.publish(AppEvents.LOGIN, true);
       http.expectNone(() => true);

@@ -5,12 +5,12 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import deFile from '../../../assets/i18n/de.json';
 import itFile from '../../../assets/i18n/it.json';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { TranslateConfigService } from './translate-config.service';
 
 describe('TranslateConfigService', () => {
   let http: HttpTestingController;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let translate: TranslateService;
   let service: TranslateConfigService;
 
@@ -26,7 +26,7 @@ describe('TranslateConfigService', () => {
   };
 
   beforeEach(async () => {
-    dati = new FakeDatiProvider();
+    dati = new FakeDati();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
