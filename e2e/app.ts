@@ -80,13 +80,18 @@ export async function fakeCodeReader(page: Page, rawValue: string, format: strin
  * screenshot shows sheets, slides and unfolding parts where they come to rest.
  */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
+  await page.waitForFunction(() => {
+    // The document's list leaves out what runs inside shadow roots (Ionic's overlays).
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
       .every(
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+      );
+  });
 }
 
 /** Waits two frames: what the last event changed has been drawn (change detection included). */
