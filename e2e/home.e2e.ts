@@ -73,6 +73,9 @@ test.describe('the home', () => {
     await page.clock.install();
     await page.goto('/start');
     const sheet = page.locator('ion-modal.start-sheet');
+    // Typed into the sheet once it has come to rest, with the map below it drawn.
+    await expect(page.locator('[data-map].leaflet-container')).toBeVisible();
+    await animationsDone(page);
     await sheet.locator('ion-searchbar input').pressSequentially('Far', { delay: 60 });
     await sheet.locator('[data-store="F7"] [data-store-name]').click();
     await expect(page).toHaveURL(/\/welcome$/);
