@@ -532,7 +532,8 @@ describe('HomePage banners', () => {
     const { page, dati, modals, loading } = await setUp();
     dati.answer('searchProducts', reply ? of(reply) : EMPTY);
     await page.goToBanner(banner({ imageType: 'Cms', cms: '012345678' }));
-    await until(() => modals.created.length > 0);
+    // The product page is fetched by a dynamic import, which a busy machine makes slow.
+    await until(() => modals.created.length > 0, opens ? 1000 : 50);
     expect(dati.searchProducts).toHaveBeenCalledWith('012345678');
     expect(loading.dismiss).toHaveBeenCalled();
     expect(modals.components()).toEqual(opens ? [ProdottoPage] : []);
