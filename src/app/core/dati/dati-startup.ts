@@ -207,8 +207,8 @@ export abstract class DatiStartup extends DatiRefresh {
   }
 
   /**
-   * Authenticates for the chosen pharmacy and customer and, when asked, runs the version
-   * refresh. Only on full success are "authenticate" and then "login" published. Completes
+   * Authenticates for the chosen pharmacy and customer, saves `AppData`, and, when asked, runs
+   * the version refresh. Only on full success are "authenticate" and then "login" published. Completes
    * with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping what
    * had already changed (a new token stays when only the refresh failed).
    */
@@ -222,6 +222,9 @@ export abstract class DatiStartup extends DatiRefresh {
       if (reply.data.isBlocked === true) throw new Error('the customer is blocked');
       data = reply.data;
       this.setAuthenticatedUser(data);
+      // The chosen pharmacy must survive a restart even when every content load fails; the
+      // local stamps go as they are, so the next start fetches what is missing.
+      await this.saveAppData();
       if (refresh) await this.getDati();
     } catch (error) {
       console.error('Authentication error:', redact(failureText(error)));
