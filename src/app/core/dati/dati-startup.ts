@@ -7,7 +7,7 @@ import { serviziPageKey, StorageKeys as K } from '../storage/storage-keys';
 import { themeAddress } from '../theme/theme-address';
 import { redact } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
-import { failureText, replyMessage, RestoreTarget } from './dati-state';
+import { failureText, recordsOf, replyMessage, RestoreTarget } from './dati-state';
 import type { AuthenticationData, MediaFields, SpecialCard } from './items';
 import { isRecord, kindOf } from './media';
 
@@ -130,7 +130,7 @@ export abstract class DatiStartup extends DatiRefresh {
       const stored = await this.storage.get<unknown>(key);
       if (stored === null || stored === undefined) return n;
       if (Array.isArray(stored)) {
-        const items = stored.map((item: MediaFields) => this.completeMedia(item));
+        const items = recordsOf(stored, key).map((item) => this.completeMedia(item as MediaFields));
         this.servizi.set([...this.Servizi, ...(items as typeof this.Servizi)]);
       } else {
         console.warn(`Expected array for ${key}, but got ${kindOf(stored)}.`);
