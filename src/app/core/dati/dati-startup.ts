@@ -208,9 +208,9 @@ export abstract class DatiStartup extends DatiRefresh {
 
   /**
    * Authenticates for the chosen pharmacy and customer, saves `AppData`, and, when asked, runs
-   * the version refresh. Only on full success are "authenticate" and then "login" published. Completes
-   * with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping what
-   * had already changed (a new token stays when only the refresh failed).
+   * the version refresh. Only on full success are "authenticate" and then "login" published.
+   * Completes with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping
+   * what had already changed (a new token stays when only the refresh failed).
    */
   async initializeApp(refresh: boolean): Promise<AuthenticationData> {
     console.log('Initializing App...');
