@@ -192,6 +192,25 @@ describe('ChatProvider', () => {
       expect(counts).toEqual([0]);
     });
 
+    it('with an older page held, marks and sends the newest page’s entries only', async () => {
+      chat.currentPage = 1;
+      void chat.getChat(dati.AppData, 1);
+      await answer('get-chat/42/1', PAGE_1);
+      const done = chat.sendChatMessagesReaded();
+      const request = http.expectOne(url('set-chat-messages-readed'));
+      expect(request.request.body).toEqual([11, 13]);
+      // Message 1 of the older page stays unread.
+      expect(chat.messages.map((m) => [m.id, m.readed])).toEqual([
+        [1, false],
+        [2, true],
+        [11, true],
+        [12, false],
+        [13, true],
+      ]);
+      request.flush({ message: '', data: true });
+      await done;
+    });
+
     it('sends and announces nothing when nothing is unread', async () => {
       void chat.sendChatMessagesReaded();
       http.expectOne(url('set-chat-messages-readed')).flush({ message: '', data: true });

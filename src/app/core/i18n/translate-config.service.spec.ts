@@ -14,7 +14,9 @@ describe('TranslateConfigService', () => {
   let translate: TranslateService;
   let service: TranslateConfigService;
 
-  const FILES: Record<string, object> = { it: itFile, de: deFile };
+  // The German file less one key, to show the Italian fallback: the real one lacks none.
+  const { VETERINARIA: _left, ...germanHome } = deFile.HOME;
+  const FILES: Record<string, object> = { it: itFile, de: { ...deFile, HOME: germanHome } };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Serves every language file asked for so far from the app's own files. */
   const serveFiles = async () => {
@@ -67,7 +69,7 @@ describe('TranslateConfigService', () => {
   });
 
   it.each([
-    ['a key missing from de.json shows the Italian text', 'HOME.VETERINARIA', 'Veterinaria'],
+    ['a key the German file lacks shows the Italian text', 'HOME.VETERINARIA', 'Veterinaria'],
     ['a key missing from every file shows the key', 'NO.SUCH.KEY', 'NO.SUCH.KEY'],
   ])('%s', async (_name, key, expected) => {
     void service.setLanguage('de');
