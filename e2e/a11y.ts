@@ -8,23 +8,23 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * Elements a rule does not judge, each with its reason: one rule and the elements (a part of
- * axe's target path) it is wrong about; never a whole rule.
+ * Elements a rule does not judge, each with its reason: one rule and the elements it is wrong
+ * about, matched on their markup; never a whole rule.
  */
-const EXEMPT: { rule: string; target: RegExp; reason: string }[] = [
+const EXEMPT: { rule: string; element: RegExp; reason: string }[] = [
   {
     rule: 'target-size',
-    target: /\.leaflet-marker-icon|img\[title=/,
+    element: /^<img [^>]*\bleaflet-marker-icon\b/,
     reason:
       "a map's pins overlap where pharmacies are close together; every pin's pharmacy is also " +
       'a full-size row of the result list, which chooses it (the equivalent control of 2.5.8)',
   },
 ];
 
-const exempt = (rule: string, target: string) =>
-  EXEMPT.some((entry) => entry.rule === rule && entry.target.test(target));
+const exempt = (rule: string, html: string) =>
+  EXEMPT.some((entry) => entry.rule === rule && entry.element.test(html));
 
-export interface AxeFinding {
+interface AxeFinding {
   rule: string;
   impact: string;
   help: string;
@@ -32,7 +32,7 @@ export interface AxeFinding {
 }
 
 /** The serious and critical violations on the current screen, shadow roots included. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
@@ -41,8 +41,8 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes
-        .map((node) => node.target.join(' >> '))
-        .filter((target) => !exempt(violation.id, target)),
+        .filter((node) => !exempt(violation.id, node.html))
+        .map((node) => node.target.join(' >> ')),
     }))
     .filter((finding) => finding.targets.length > 0);
 }

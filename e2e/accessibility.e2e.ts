@@ -193,3 +193,87 @@ test('the favourites page, the languages page and the theme tester', async ({ pa
   await expect(page.locator('app-theme-tester .swatch')).toHaveCount(55);
   await expectAccessible(page, 'the theme tester');
 });
+
+test('pinch zoom is allowed: the viewport sets the width and no scale limit', async ({ page }) => {
+  await page.goto('/start');
+  const content = await page.locator('meta[name="viewport"]').getAttribute('content');
+  const settings = Object.fromEntries(
+    (content ?? '').split(',').map((part) => part.trim().split('=') as [string, string]),
+  );
+  expect(settings['width']).toBe('device-width');
+  expect(settings['user-scalable']).toBeUndefined();
+  expect(settings['maximum-scale']).toBeUndefined();
+  expect(settings['minimum-scale']).toBeUndefined();
+});
+
+/** What has the keyboard's focus: the host of a shadow root for a control inside one. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      store: element?.closest('[data-store]')?.getAttribute('data-store') ?? null,
+      search: !!element?.closest('ion-modal.start-sheet ion-searchbar'),
+      tab: element?.closest('[data-tab-item]')?.getAttribute('data-tab-item') ?? null,
+      cart: !!element?.closest('[data-cart-button]'),
+      inFoldedHeader: !!element?.closest('app-main-header [data-more]'),
+    };
+  });
+
+/** Presses Tab until the focus satisfies the condition; gives each focus met on the way. */
+async function tabUntil(
+  page: Page,
+  reached: (focus: Awaited<ReturnType<typeof focused>>) => boolean,
+  limit = 80,
+) {
+  const met: Awaited<ReturnType<typeof focused>>[] = [];
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const focus = await focused(page);
+    met.push(focus);
+    if (reached(focus)) return met;
+  }
+  throw new Error(`not reached with ${limit} presses of Tab`);
+}
+
+test('by keyboard alone: the search, a result, the home and every tab', async ({ page }) => {
+  await page.goto('/start');
+  await expect(startSheet(page)).toBeVisible();
+  await tabUntil(page, (focus) => focus.search);
+  await page.keyboard.type('Far', { delay: 30 });
+  await expect(startSheet(page).locator('[data-store]')).toHaveCount(5);
+  const [chosen] = (await tabUntil(page, (focus) => focus.store !== null)).slice(-1);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(chosen.store).toBe('F7');
+
+  await seedStore(page, CUSTOMER_42);
+  await page.goto('/tabs/home');
+  await expect(homeTitle(page)).toBeVisible();
+  await expect(advert(page).locator('[data-close]')).toBeVisible();
+  await advert(page).locator('[data-close]').press('Enter');
+  await expect(advert(page)).toHaveCount(0);
+
+  // From the page's top to the tab bar, nothing of the folded header takes the focus.
+  await page.locator('app-main-header [data-arrow]').focus();
+  const walk = await tabUntil(page, (focus) => focus.tab === '0');
+  expect(walk.filter((focus) => focus.inFoldedHeader)).toEqual([]);
+
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  for (const [tab, path] of [
+    ['1', /\/tabs\/chat$/],
+    ['3', /\/tabs\/user$/],
+  ] as const) {
+    await tabUntil(page, (focus) => focus.tab === tab, 2);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(path);
+  }
+  await tabUntil(page, (focus) => focus.tab === '4', 1);
+  await tabUntil(page, (focus) => focus.cart, 1);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).tab).toBe('4');
+  await page.keyboard.press('Enter');
+  await expect(sheetUp(page, 'app-all-user-preferences')).resolves.toBeTruthy();
+});

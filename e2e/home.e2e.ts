@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Locator, Page } from '@playwright/test';
 import { apiRequests, homeTitle, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
@@ -106,6 +107,7 @@ test.describe('the home', () => {
     await expect(advert(page).locator('swiper-slide')).not.toHaveCount(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'home-advert');
+    await expectAccessible(page, 'home advert');
     await advert(page).locator('[data-close]').click();
     await expect(advert(page)).toHaveCount(0);
     await page.waitForTimeout(800);
@@ -141,6 +143,7 @@ test.describe('the home', () => {
     await expect(h.locator('[data-bottom-banners] img[src*="banner-16"]')).toHaveCount(0);
     await expect(page.locator('[data-assistant-button]')).toBeVisible();
     await screenshot(page, 'home-guest');
+    await expectAccessible(page, 'home guest');
 
     await header(page).locator('[data-arrow]').click();
     const more = header(page).locator('[data-more]');
@@ -150,6 +153,7 @@ test.describe('the home', () => {
     await expect(more.locator('[data-contact]')).not.toHaveCount(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'home-header-unfolded');
+    await expectAccessible(page, 'home header unfolded');
   });
 
   test('a favourite, a "Page", a "Link" and a "Cms" banner, and the barcode scan', async ({
@@ -203,6 +207,7 @@ test.describe('the home', () => {
     await expect(sheet.locator('[data-procedi]')).toBeInViewport({ ratio: 1 });
     await page.waitForTimeout(300);
     await screenshot(page, 'home-barcode-sheet');
+    await expectAccessible(page, 'home barcode sheet');
     await sheet.locator('[data-procedi]').click();
     await expect(page).toHaveURL(/\/tabs\/home\/cerca-prodotti\/cerca\/searchBy\/000000331$/);
   });
@@ -237,6 +242,7 @@ test.describe('customer 42', () => {
     await expect(ticket.locator('[data-ticket-code]')).toHaveText(/^[A-Z]\d{2,}$/);
     const before = await ticket.locator('[data-wait]').textContent();
     await screenshot(page, 'home-signed-in');
+    await expectAccessible(page, 'home signed in');
 
     await controls.clearRequests();
     await ticket.locator('[data-ticket-refresh]').click();
