@@ -66,6 +66,8 @@ async function sheetUp(page: Page, inner: string) {
 }
 
 test.use({ geolocation: { latitude: 41.9028, longitude: 12.4964 }, permissions: ['geolocation'] });
+// Each journey checks several screens, and every check reads the whole page.
+test.describe.configure({ timeout: 60_000 });
 
 test('the start page, its results and the five showcase slides', async ({ page }) => {
   await page.goto('/start');

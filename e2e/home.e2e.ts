@@ -107,7 +107,6 @@ test.describe('the home', () => {
     await expect(advert(page).locator('swiper-slide')).not.toHaveCount(0);
     await page.waitForTimeout(500);
     await screenshot(page, 'home-advert');
-    await expectAccessible(page, 'home advert');
     await advert(page).locator('[data-close]').click();
     await expect(advert(page)).toHaveCount(0);
     await page.waitForTimeout(800);
@@ -143,7 +142,6 @@ test.describe('the home', () => {
     await expect(h.locator('[data-bottom-banners] img[src*="banner-16"]')).toHaveCount(0);
     await expect(page.locator('[data-assistant-button]')).toBeVisible();
     await screenshot(page, 'home-guest');
-    await expectAccessible(page, 'home guest');
 
     await header(page).locator('[data-arrow]').click();
     const more = header(page).locator('[data-more]');
@@ -153,7 +151,6 @@ test.describe('the home', () => {
     await expect(more.locator('[data-contact]')).not.toHaveCount(0);
     await page.waitForTimeout(400);
     await screenshot(page, 'home-header-unfolded');
-    await expectAccessible(page, 'home header unfolded');
   });
 
   test('a favourite, a "Page", a "Link" and a "Cms" banner, and the barcode scan', async ({
