@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { homeTitle, tabItem } from './app';
+import { homeTitle, keepOffline, tabItem } from './app';
 import { expect, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -22,15 +22,6 @@ const home = (page: Page) => page.locator('app-home.ion-page:not(.ion-page-hidde
 const header = (page: Page) => home(page).locator('app-main-header');
 const advert = (page: Page) => page.locator('app-full-screen-ad');
 const startSheet = (page: Page) => page.locator('ion-modal.start-sheet');
-
-/** Outside pages open as popups; they get a blank page here instead of a public host. */
-async function keepOffline(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
-    );
-}
 
 /** The home with its advert shown, checked when named, then closed. */
 async function openHome(page: Page, store: Record<string, unknown>, what?: string) {

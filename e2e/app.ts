@@ -51,3 +51,12 @@ export const GUEST_CART = [
   { tipo: 1, cms: '012345678', name2: 'Crema viso', qta: 2, price: 18.5 },
   { tipo: 1, cms: '987654321', name2: 'Tachipirina', qta: 1, price: 4.9 },
 ];
+
+/** Outside pages open as popups; they get a blank page here instead of a public host. */
+export async function keepOffline(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+}
