@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { apiRequests } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
@@ -57,11 +58,13 @@ test.describe('school canteen', () => {
     await expect(login(page).locator('ion-title')).toHaveText('Pranzolo');
     await expect(submit(page)).toHaveText('Richiedi OTP');
     await expect(field(page, 'otp')).toHaveCount(0);
+    await expectAccessible(page, 'the canteen sign-in');
 
     await askCode(page);
     await expect(field(page, 'otp')).toBeVisible();
     await expect(submit(page)).toHaveText('Login');
     await screenshot(page, 'canteen-code');
+    await expectAccessible(page, "the canteen sign-in's second step");
     await login(page).locator('ion-toggle[data-salva]').click();
     await field(page, 'otp').fill(OTP);
     await submit(page).click();
@@ -80,6 +83,7 @@ test.describe('school canteen', () => {
     // The first child's section stays open beside it.
     await expect(children.nth(0).locator('[data-sconto]')).toBeVisible();
     await screenshot(page, 'canteen-account');
+    await expectAccessible(page, 'the canteen account');
 
     await children.nth(1).locator('[data-ricarica]').click();
     await expect(page).toHaveURL(/\/mensa-cliente\/mensa-ricarica$/);
@@ -90,6 +94,7 @@ test.describe('school canteen', () => {
     await meals.fill('7');
     await expect(topUp(page).locator('[data-totale]')).toHaveText('Totale Ricarica: 23,45 €');
     await screenshot(page, 'canteen-top-up');
+    await expectAccessible(page, 'the canteen top-up');
 
     const popup = page.waitForEvent('popup');
     await topUp(page).locator('[data-ricarica]').click();
