@@ -7,12 +7,14 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { seedStore, type StoreValues } from '../e2e/seed';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { preloadInitialChunks } from '../scripts/preload.mjs';
 
 export const APP_OUT = join('dist', 'local');
 export const BARE_OUT = join('dist', 'bare-tabs');
 
-/** The local edition of the app and the bare tabs app, each with its stats and preload links. */
+/**
+ * The local edition of the app (through the build script, so with its preload links) and the bare
+ * tabs app as Angular builds it, the reference, each with its stats.
+ */
 export function buildBoth(): void {
   const steps: [string, string[], string?][] = [
     ['node', ['scripts/build.mjs', '--configuration', 'local']],
@@ -22,7 +24,6 @@ export function buildBoth(): void {
     const result = spawnSync(cmd, args, { stdio: 'inherit', cwd });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
-  preloadInitialChunks(BARE_OUT);
 }
 
 export const LAUNCH_ARGS = [
