@@ -95,7 +95,7 @@ const has = (record: object, key: string) => Object.prototype.hasOwnProperty.cal
  * Whether an address may stay: no scheme (relative or protocol-relative), or one of `schemes`.
  * Browsers ignore blanks and control characters inside a scheme, so they are dropped first.
  */
-export function schemeAllowed(address: string, schemes: readonly string[]): boolean {
+function schemeAllowed(address: string, schemes: readonly string[]): boolean {
   // eslint-disable-next-line no-control-regex
   const href = address.replace(/[\x00-\x20]+/g, '').replace(/<!--[\s\S]*?(?:-->|$)/g, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9.+-]*):/.exec(href)?.[1];
@@ -103,7 +103,7 @@ export function schemeAllowed(address: string, schemes: readonly string[]): bool
 }
 
 /** The declarations of a style attribute that `allowed` accepts, as `prop:value;prop:value`. */
-export function filterStyle(style: string, allowed: Record<string, RegExp[]>): string {
+function filterStyle(style: string, allowed: Record<string, RegExp[]>): string {
   const kept: string[] = [];
   for (const declaration of declarations(style)) {
     const colon = declaration.indexOf(':');
