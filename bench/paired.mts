@@ -56,6 +56,8 @@ export interface PairedOptions {
   phoneNetwork: boolean;
   appOut: string;
   bareOut: string;
+  /** Another build of the app in place of the bare app (a before/after pair), same markers. */
+  against?: string;
 }
 
 export async function runPaired(options: PairedOptions): Promise<void> {
@@ -67,15 +69,16 @@ export async function runPaired(options: PairedOptions): Promise<void> {
   });
   const bare = await startBackend({
     port: 0,
-    testControls: false,
-    staticDir: join(options.bareOut, 'browser'),
+    testControls: Boolean(options.against),
+    staticDir: join(options.against ?? options.bareOut, 'browser'),
     quiet: true,
   });
   const results: [string, Summary, Summary, Summary][] = [];
   try {
     for (const name of options.scenarios) {
-      const scenario = PAIRED_SCENARIOS[name];
-      if (!scenario) throw new Error(`unknown scenario ${name}: ${Object.keys(PAIRED_SCENARIOS)}`);
+      const named = PAIRED_SCENARIOS[name];
+      if (!named) throw new Error(`unknown scenario ${name}: ${Object.keys(PAIRED_SCENARIOS)}`);
+      const scenario = options.against ? { app: named.app, bare: named.app } : named;
       console.log(`${name}: ${options.pairs} pairs, ${options.cpu}x CPU`);
       const [a, b, ratio] = await runScenario(scenario, app, bare, options);
       results.push([name, a, b, ratio]);
@@ -89,7 +92,7 @@ export async function runPaired(options: PairedOptions): Promise<void> {
   const x = (s: Summary) => [s.median, s.min, s.max].map((n) => n.toFixed(2).padStart(6)).join(' ');
   console.log('');
   console.log(
-    `${'scenario'.padEnd(16)}${'app ms (median min max)'.padEnd(25)}${'bare ms (median min max)'.padEnd(26)}ratio (median min max), N=${options.pairs}`,
+    `${'scenario'.padEnd(16)}${'app ms (median min max)'.padEnd(25)}${`${options.against ? 'before' : 'bare'} ms (median min max)`.padEnd(26)}ratio (median min max), N=${options.pairs}`,
   );
   for (const [name, a, b, ratio] of results) {
     console.log(`${name.padEnd(16)}${cell(a).padEnd(25)}${cell(b).padEnd(26)}${x(ratio)}`);
@@ -131,7 +134,7 @@ async function runScenario(
       }
       const [a, b] = [times[0][pair], times[1][pair]];
       console.log(
-        `  pair ${String(pair + 1).padStart(2)}  app ${a.toFixed(0).padStart(6)} ms  bare ${b.toFixed(0).padStart(6)} ms  ${(a / b).toFixed(2)}x`,
+        `  pair ${String(pair + 1).padStart(2)}  app ${a.toFixed(0).padStart(6)} ms  ${options.against ? 'before' : 'bare'} ${b.toFixed(0).padStart(6)} ms  ${(a / b).toFixed(2)}x`,
       );
     }
   } finally {

@@ -6,6 +6,7 @@
 //   bench/startup --paired [--pairs 15] [--scenarios first-run,warm-guest,warm-signed-in]
 //                 [--cpu 4] [--phone-network] [--no-build] [--app-out dist/local]
 //                 [--bare-out dist/bare-tabs]   (a kept build, measured without building)
+//                 [--against tmp/before]   (another build of the app in the bare app's place)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -73,7 +74,7 @@ const option = (name: string, fallback: string) => {
 };
 const appDir = join(APP_OUT, 'browser');
 const built = existsSync(appDir) && existsSync(join(BARE_OUT, 'browser'));
-const kept = args.includes('--app-out') || args.includes('--bare-out');
+const kept = ['--app-out', '--bare-out', '--against'].some((name) => args.includes(name));
 if (!kept && (!args.includes('--no-build') || !built)) buildBoth();
 
 if (args.includes('--paired')) {
@@ -84,6 +85,7 @@ if (args.includes('--paired')) {
     phoneNetwork: args.includes('--phone-network'),
     appOut: option('--app-out', APP_OUT),
     bareOut: option('--bare-out', BARE_OUT),
+    against: args.includes('--against') ? option('--against', '') : undefined,
   });
   process.exit(0);
 }

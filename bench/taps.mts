@@ -2,7 +2,7 @@
 // taps on the chat, profile, menu and home tabs, each tap's worst input event read from the
 // browser's Event Timing (`PerformanceObserver` on `event` entries: from the input to the next
 // paint after its handlers). The first round holds each tab's first visit.
-//   bench/taps [--rounds 10] [--cpu 4] [--no-build]
+//   bench/taps [--rounds 10] [--cpu 4] [--no-build] [--app-out dist/local]
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -24,7 +24,9 @@ const option = (name: string, fallback: string) => {
 };
 const rounds = Number(option('--rounds', '10'));
 const cpu = Number(option('--cpu', '4'));
-if (!args.includes('--no-build') || !existsSync(join(APP_OUT, 'browser'))) buildBoth();
+const appOut = option('--app-out', APP_OUT);
+const kept = args.includes('--app-out') || args.includes('--no-build');
+if (!kept || !existsSync(join(appOut, 'browser'))) buildBoth();
 
 /** The tab bar's items by their id; the cart (2) is a button of its own. */
 const TABS: [string, number][] = [
@@ -74,7 +76,7 @@ async function tapRounds(page: Page): Promise<Map<string, number[]>> {
 const backend = await startBackend({
   port: 0,
   testControls: true,
-  staticDir: join(APP_OUT, 'browser'),
+  staticDir: join(appOut, 'browser'),
   quiet: true,
 });
 const profile = await prepareProfile(backend.url, HOME_TITLE, GUEST);
