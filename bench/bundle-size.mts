@@ -18,13 +18,11 @@ import {
   HOME_TITLE,
   prepareProfile,
   timeStart,
+  optionOf,
 } from './lib.mts';
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : fallback;
-};
+const option = optionOf(args);
 const appOut = option('--app-out', join('dist', 'app'));
 const localOut = option('--local-out', APP_OUT);
 const bareOut = option('--bare-out', BARE_OUT);

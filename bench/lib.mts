@@ -26,6 +26,14 @@ export function buildBoth(): void {
   }
 }
 
+/** Reads `--name value` from the command line's arguments. */
+export const optionOf =
+  (args: string[]) =>
+  (name: string, fallback: string): string => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : fallback;
+  };
+
 export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--disable-quic',

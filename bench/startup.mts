@@ -13,7 +13,16 @@ import { chromium, type Page } from '@playwright/test';
 import { seedStore } from '../e2e/seed';
 import { startBackend } from '../local-backend/src/server';
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { APP_OUT, BARE_OUT, buildBoth, GUEST, HOME_TITLE, LAUNCH_ARGS, PHONE } from './lib.mts';
+import {
+  APP_OUT,
+  BARE_OUT,
+  buildBoth,
+  GUEST,
+  HOME_TITLE,
+  LAUNCH_ARGS,
+  PHONE,
+  optionOf,
+} from './lib.mts';
 import { PAIRED_SCENARIOS, runPaired } from './paired.mts';
 
 interface Scenario {
@@ -68,10 +77,7 @@ const SCENARIOS: Record<string, Scenario> = {
 };
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : fallback;
-};
+const option = optionOf(args);
 const appDir = join(APP_OUT, 'browser');
 const built = existsSync(appDir) && existsSync(join(BARE_OUT, 'browser'));
 const kept = ['--app-out', '--bare-out', '--against'].some((name) => args.includes(name));

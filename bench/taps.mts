@@ -15,13 +15,11 @@ import {
   prepareProfile,
   summary,
   timeStart,
+  optionOf,
 } from './lib.mts';
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : fallback;
-};
+const option = optionOf(args);
 const rounds = Number(option('--rounds', '10'));
 const cpu = Number(option('--cpu', '4'));
 const appOut = option('--app-out', APP_OUT);
