@@ -126,9 +126,12 @@ test.describe('the server address', () => {
     await page.goto('/');
 
     await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
-    const asked = apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
+    const later = async () =>
+      apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
+    // The home may show before the start-up has sent its later requests.
+    await expect.poll(async () => (await later()).length).toBeGreaterThan(4);
+    const asked = await later();
     expect(asked[0]).toMatchObject({ base: 'mobile2', path: 'get-url/F25' });
-    expect(asked.slice(1).length).toBeGreaterThan(3);
     // The product pictures keep their own base, which the server address does not move.
     expect(asked.slice(1).filter((r) => r.base !== 'mobile' && r.base !== 'business')).toEqual([]);
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
