@@ -45,10 +45,7 @@ async function signIn(page: Page, salva: boolean): Promise<void> {
 }
 
 test.describe('school canteen', () => {
-  test('from the home favourite to the payment page, remembering the credentials', async ({
-    page,
-    controls,
-  }) => {
+  test('from the home favourite to the payment page', async ({ page, controls }) => {
     await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
     await page.goto('/tabs/home');
     // The advert of the first visit goes first.
@@ -58,13 +55,11 @@ test.describe('school canteen', () => {
     await expect(login(page).locator('ion-title')).toHaveText('Pranzolo');
     await expect(submit(page)).toHaveText('Richiedi OTP');
     await expect(field(page, 'otp')).toHaveCount(0);
-    await expectAccessible(page, 'the canteen sign-in');
 
     await askCode(page);
     await expect(field(page, 'otp')).toBeVisible();
     await expect(submit(page)).toHaveText('Login');
     await screenshot(page, 'canteen-code');
-    await expectAccessible(page, "the canteen sign-in's second step");
     await login(page).locator('ion-toggle[data-salva]').click();
     await field(page, 'otp').fill(OTP);
     await submit(page).click();
@@ -123,8 +118,15 @@ test.describe('school canteen', () => {
       amount: 23.45,
     });
     expect(JSON.stringify(await controls.requests())).not.toMatch(/Pranzo-2026|246810/);
+  });
 
-    await page.reload();
+  test('remembers the credentials with "Salva credenziali" on and forgets them with it off', async ({
+    page,
+  }) => {
+    await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
+    await page.goto('/tabs/home/mensa');
+    await signIn(page, true);
+    await page.goto('/tabs/home/mensa');
     await expect(field(page, 'username')).toHaveValue(USER);
     await expect(field(page, 'password')).toHaveValue(PASSWORD);
     await expect(field(page, 'password')).toHaveAttribute('type', 'password');
@@ -144,8 +146,10 @@ test.describe('school canteen', () => {
     await seedStore(page, { APPDATA: { storeCode: 'F7', language: 'de' }, hasRun: true });
     await page.goto('/tabs/home/mensa');
     await expect(submit(page)).toHaveText('Einmalcode anfordern');
+    await expectAccessible(page, 'the canteen sign-in');
     await askCode(page);
     await expect(submit(page)).toHaveText('Anmelden');
+    await expectAccessible(page, "the canteen sign-in's second step");
     await screenshot(page, 'canteen-code-de');
     await field(page, 'otp').fill(OTP);
     await submit(page).click();
