@@ -46,6 +46,8 @@ async function signIn(page: Page, salva: boolean): Promise<void> {
 
 test.describe('school canteen', () => {
   test('from the home favourite to the payment page', async ({ page, controls }) => {
+    // Two sign-in steps, the account, the top-up and the payment window: long on a busy machine.
+    test.slow();
     await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
     await page.goto('/tabs/home');
     // The advert of the first visit goes first.
