@@ -12,7 +12,7 @@ import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
 import type { AppData } from '../../core/records/app-data';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
-import { themeAddress } from '../../core/theme/theme-address';
+import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
 import { redact } from '../../core/util/log';
 
@@ -216,8 +216,6 @@ export class PharmacyChange {
   }
 
   private loadTheme(code: string): void {
-    this.theme
-      .loadConfig(themeAddress(code))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+    loadStoreTheme(this.theme, code);
   }
 }
