@@ -23,6 +23,7 @@ import { ToastService } from '../../core/ui/toast.service';
 import { hideAnimation, showAnimation } from '../../core/util/animations';
 import { LongPressDirective } from '../../shell/shared/long-press/long-press.directive';
 import { UserPreferenceItem, UserPreferencesService } from '../user-preferences.service';
+import { holderSignal } from '../../core/util/holder-signal';
 
 /**
  * Every favourite button as a grid of tiles. As the page "all-preferences" the user selects,
@@ -66,7 +67,7 @@ export class AllUserPreferencesComponent {
   protected readonly preferences = toSignal(this.service.preferences$.pipe(map((l) => [...l])), {
     initialValue: [...this.service.preferences],
   });
-  protected readonly user = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
+  protected readonly user = holderSignal(this.dati, 'AppData');
   /** Every item selected. */
   protected readonly toggle = computed(() => this.preferences().every((item) => item.selected));
   protected readonly isDragging = signal<UserPreferenceItem | null>(null);

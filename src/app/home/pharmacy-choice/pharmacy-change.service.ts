@@ -15,6 +15,7 @@ import { ThemeService } from '../../core/theme/theme.service';
 import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
 import { redact } from '../../core/util/log';
+import { openConsentSheet } from './consent-sheet';
 
 /** The three screens that choose a pharmacy; each runs the change a little differently. */
 export type ChangeFlow = 'start' | 'search' | 'list';
@@ -79,16 +80,8 @@ export class PharmacyChange {
   }
 
   /** The consent screen for the chosen pharmacy; true only when the customer confirmed it. */
-  async presentPivacyModal(store: Store): Promise<boolean> {
-    // The consent screen belongs to the account screens; loaded when first asked for.
-    const { PrivacyPage } = await import('../../account/privacy/privacy.page');
-    const modal = await this.modalCtrl.create({
-      component: PrivacyPage,
-      componentProps: { storeDescription: store.storeDescription },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ result?: unknown }>();
-    return data?.result === true;
+  presentPivacyModal(store: Store): Promise<boolean> {
+    return openConsentSheet(this.modalCtrl, store.storeDescription);
   }
 
   /**
