@@ -75,6 +75,7 @@ import {
   waitingLine,
   type ActionButton,
 } from './home-content';
+import { HOME_SECTIONS, HomeSectionComponent } from './home-section/home-section.component';
 import { MainHeaderComponent } from './main-header/main-header.component';
 import { openConsentSheet } from './pharmacy-choice/consent-sheet';
 import { UserPreferencesService } from './user-preferences.service';
@@ -120,6 +121,7 @@ function shown<T>(data: Signal<T[]>): { isLoading: Signal<boolean>; data: Signal
     TranslatePipe,
     MainHeaderComponent,
     SectionHeaderComponent,
+    HomeSectionComponent,
     UserPreferencesCardComponent,
     CouponCardComponent,
     NewsCardComponent,
@@ -287,6 +289,7 @@ export class HomePage implements OnInit, OnDestroy {
     'preferitiScrollContainer',
   );
 
+  protected readonly sections = HOME_SECTIONS;
   protected readonly NewsType = NewsType;
   protected readonly storeImageFallback = 'assets/imgs/testa_ERRORE.png';
 
