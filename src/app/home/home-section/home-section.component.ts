@@ -57,17 +57,14 @@ export const HOME_SECTIONS = {
   },
 } as const satisfies Record<string, HomeSection>;
 
-/**
- * A section of the home (`<section [appHomeSection]="...">`): the linked header from its row
- * of `HOME_SECTIONS`, then what the page puts inside.
- */
+/** The linked header of a home section, drawn from its row of `HOME_SECTIONS`. */
 @Component({
-  selector: 'section[appHomeSection]',
+  selector: 'app-home-section',
   imports: [RouterLink, NgIcon, TranslatePipe, SectionHeaderComponent],
   templateUrl: './home-section.component.html',
   styleUrl: './home-section.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeSectionComponent {
-  readonly section = input.required<HomeSection>({ alias: 'appHomeSection' });
+  readonly section = input.required<HomeSection>();
 }
