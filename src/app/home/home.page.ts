@@ -80,6 +80,7 @@ import { MainHeaderComponent } from './main-header/main-header.component';
 import { openConsentSheet } from './pharmacy-choice/consent-sheet';
 import { UserPreferencesService } from './user-preferences.service';
 import { NewsType } from '../core/records/news-type';
+import { HOME_PATHS, storeListPath, TAB, TABS } from '../core/paths';
 
 /** Milliseconds from the home being shown (or the adverts arriving) to the advert. */
 export const ADVERT_DELAY_MS = 500;
@@ -290,6 +291,7 @@ export class HomePage implements OnInit, OnDestroy {
   );
 
   protected readonly sections = HOME_SECTIONS;
+  protected readonly paths = HOME_PATHS;
   protected readonly NewsType = NewsType;
   protected readonly storeImageFallback = 'assets/imgs/testa_ERRORE.png';
 
@@ -456,7 +458,7 @@ export class HomePage implements OnInit, OnDestroy {
     const result = await this.scanner.scan();
     if (result.status !== 'scanned' || !result.text) return;
     const code = scannedSearchCode(result.text);
-    await this.navigate(['/tabs', 'home', 'cerca-prodotti', 'cerca', 'searchBy', code]);
+    await this.navigate([TABS, TAB.home, 'cerca-prodotti', 'cerca', 'searchBy', code]);
   }
 
   assistente(): void {
@@ -483,16 +485,16 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     switch (path) {
-      case '/tabs/home/promozioni': {
+      case HOME_PATHS.promozioni: {
         const categories = !this.dati.canShowPrice() || this.dati.getProdottiCategorieType();
-        await this.navigateTo(categories ? '/tabs/home/promozioni-categorie' : path);
+        await this.navigateTo(categories ? HOME_PATHS.promozioniCategorie : path);
         return;
       }
-      case '/tabs/home/celiachia':
+      case HOME_PATHS.celiachia:
         await this.navigateTo(
           this.dati.getCeliaciDetailType()
-            ? '/tabs/home/celiachia/prodotti-celiaci-categorie'
-            : '/tabs/home/celiachia/prodotti-celiaci-detail',
+            ? HOME_PATHS.celiachiaCategorie
+            : HOME_PATHS.celiachiaDetail,
         );
         return;
       case '/whatsapp': {
@@ -503,7 +505,7 @@ export class HomePage implements OnInit, OnDestroy {
       case '/ricetta':
         await this.presentRicetteModal();
         return;
-      case '/tabs/home/cerca-prodotti':
+      case HOME_PATHS.searchChooser:
         await this.presentCercaModal();
         return;
       case '/orari':
@@ -567,9 +569,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private navigateToStoreChoice(): Promise<void> {
-    return this.navigateTo(
-      environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia',
-    );
+    return this.navigateTo(storeListPath());
   }
 
   async presentRicetteModal(): Promise<void> {

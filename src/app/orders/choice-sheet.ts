@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { HOME_PATHS, homePath } from '../core/paths';
 
 /** One button of a chooser sheet: the sheet closes with its path. */
 export interface Choice {
@@ -30,14 +31,14 @@ export const CHOICE_SHEETS = {
     choices: [
       {
         name: 'ricerca',
-        path: '/tabs/home/cerca-prodotti/cerca',
+        path: HOME_PATHS.search,
         icon: 'hugeSearch01',
         label: 'CERCA_PRODOTTO.RICERCA',
         hint: 'Cerca il prodotto nella banca dati',
       },
       {
         name: 'scatta',
-        path: '/tabs/home/cerca-prodotti/info',
+        path: HOME_PATHS.photoRequest,
         icon: 'hugeCamera01',
         label: 'CERCA_PRODOTTO.SCATTA',
         hint: 'Oppure scrivi il nome del prodotto',
@@ -51,13 +52,13 @@ export const CHOICE_SHEETS = {
     choices: [
       {
         name: 'medica',
-        path: '/tabs/home/ricetta/ricetta-elettronica',
+        path: homePath('ricetta', 'ricetta-elettronica'),
         icon: 'hugeMedicine01',
         label: 'RICETTA.MEDICA',
       },
       {
         name: 'veterinaria',
-        path: '/tabs/home/ricetta/ricetta-cartacea',
+        path: homePath('ricetta', 'ricetta-cartacea'),
         icon: 'tablerPaw',
         label: 'RICETTA.VETERINARIA',
       },

@@ -16,7 +16,6 @@ import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { environment } from '../../core/edition/edition';
 import { ExternalLinks } from '../../core/links/external-links';
 import { HAPTICS } from '../../core/platform/haptics.port';
 import { ToastService } from '../../core/ui/toast.service';
@@ -24,6 +23,8 @@ import { hideAnimation, showAnimation } from '../../core/util/animations';
 import { LongPressDirective } from '../../shell/shared/long-press/long-press.directive';
 import { UserPreferenceItem, UserPreferencesService } from '../user-preferences.service';
 import { holderSignal } from '../../core/util/holder-signal';
+import { HOME_PATHS, storeListPath } from '../../core/paths';
+import { HOME } from '../../core/paths';
 
 /**
  * Every favourite button as a grid of tiles. As the page "all-preferences" the user selects,
@@ -55,6 +56,7 @@ import { holderSignal } from '../../core/util/holder-signal';
   styleUrl: './all-user-preferences.component.scss',
 })
 export class AllUserPreferencesComponent {
+  protected readonly home = HOME;
   private readonly service = inject(UserPreferencesService);
   private readonly dati = inject(DatiProvider);
   private readonly router = inject(Router);
@@ -147,17 +149,15 @@ export class AllUserPreferencesComponent {
         position: 'top',
         color: 'light',
       });
-      await this.router.navigateByUrl(
-        environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia',
-      );
+      await this.router.navigateByUrl(storeListPath());
       return;
     }
     switch (path) {
-      case '/tabs/home/celiachia':
+      case HOME_PATHS.celiachia:
         await this.router.navigateByUrl(
           this.dati.getCeliaciDetailType()
-            ? '/tabs/home/celiachia/prodotti-celiaci-categorie'
-            : '/tabs/home/celiachia/prodotti-celiaci-detail',
+            ? HOME_PATHS.celiachiaCategorie
+            : HOME_PATHS.celiachiaDetail,
         );
         return;
       case '/turni':

@@ -3,6 +3,7 @@ import { RouterLink } from '@angular/router';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SectionHeaderComponent } from '../../shell/shared/section-header/section-header.component';
+import { HOME_PATHS } from '../../core/paths';
 
 /** The header of one home section: a link to its screen with icon, title and action text. */
 export interface HomeSection {
@@ -18,39 +19,39 @@ export interface HomeSection {
 /** The home's linked sections, by name. */
 export const HOME_SECTIONS = {
   queue: {
-    link: '/tabs/home/servizi-elimina-code',
+    link: HOME_PATHS.queue,
     icon: 'hugeTime01',
     title: 'HOME.SALTA_CODA',
     action: 'COMMONS.VEDI_TUTTO',
   },
   favourites: {
-    link: '/tabs/home/all-preferences',
+    link: HOME_PATHS.preferences,
     icon: 'tablerHeart',
     title: 'HOME.PREFERITI.TITOLO',
     action: 'COMMONS.MODIFICA',
   },
   coupons: {
-    link: '/tabs/home/coupons',
+    link: HOME_PATHS.coupons,
     icon: 'hugeCouponPercent',
     title: 'Coupon',
     action: 'COMMONS.VEDI_TUTTO',
   },
   events: {
-    link: '/tabs/home/blog',
+    link: HOME_PATHS.blog,
     queryParams: { type: 0 },
     icon: 'hugeCalendar03',
     title: 'HOME.EVENTI',
     action: 'COMMONS.VEDI_TUTTO',
   },
   news: {
-    link: '/tabs/home/blog',
+    link: HOME_PATHS.blog,
     queryParams: { type: 1 },
     icon: 'hugeNews01',
     title: 'HOME.NOVITA.TITOLO',
     action: 'COMMONS.VEDI_TUTTO',
   },
   showcase: {
-    link: '/tabs/home/vetrina',
+    link: HOME_PATHS.vetrina,
     icon: 'hugeShoppingBasket03',
     title: 'HOME.VETRINA.TITOLO',
     action: 'COMMONS.VEDI_TUTTO',

@@ -26,6 +26,7 @@ import { expandCollapseAnimation } from '../../core/util/animations';
 import { holderSignal, languageSignal } from '../../core/util/holder-signal';
 import { HEADER_MAP, HeaderMap, MAP_ZOOM } from './header-map';
 import { mapOrari, mapOrariReali, OrarioApertura } from './orari';
+import { HOME_PATHS, START } from '../../core/paths';
 
 /** A web address as the pharmacy writes it: "www." alone gets the scheme in front. */
 function webAddress(site: string): string {
@@ -191,7 +192,7 @@ export class MainHeaderComponent {
 
   goToScegliFarmacia(): void {
     this.toggle(false);
-    if (environment.storeCode === '') void this.router.navigateByUrl('/start');
+    if (environment.storeCode === '') void this.router.navigateByUrl(START);
   }
 
   goToPage(link: string): void {
@@ -214,7 +215,7 @@ export class MainHeaderComponent {
   }
 
   protected openNotifiche(): void {
-    void this.router.navigateByUrl('/tabs/home/notifiche');
+    void this.router.navigateByUrl(HOME_PATHS.notifiche);
   }
 
   protected openWhatsapp(): void {

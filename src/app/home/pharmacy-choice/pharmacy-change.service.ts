@@ -16,6 +16,7 @@ import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
 import { redact } from '../../core/util/log';
 import { openConsentSheet } from './consent-sheet';
+import { HOME } from '../../core/paths';
 
 /** The three screens that choose a pharmacy; each runs the change a little differently. */
 export type ChangeFlow = 'start' | 'search' | 'list';
@@ -33,7 +34,7 @@ export type ChangeOutcome =
   /** Another choice was still under way; this one was ignored. */
   | 'busy';
 
-export const HOME_PATH = '/tabs/home';
+export const HOME_PATH = HOME;
 
 /**
  * The change of pharmacy that the start page, the search page and the list page share: the

@@ -51,6 +51,7 @@ import { Store, toStore } from '../../core/records/store';
 import { ToastService } from '../../core/ui/toast.service';
 import { ChangeOutcome, PharmacyChange } from '../pharmacy-choice/pharmacy-change.service';
 import { MAP_VIEW, MapPoint, MapView, StoreMarker, storePoint, storePopup } from './map-view';
+import { HOME } from '../../core/paths';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const NOT_FOUND = 'Nessuna farmacia trovata.';
@@ -94,6 +95,7 @@ export function storeAddress(store: Store): string {
   styleUrl: './start.page.scss',
 })
 export class StartPage implements OnInit, AfterViewInit {
+  protected readonly home = HOME;
   private readonly dati = inject(DatiProvider);
   private readonly change = inject(PharmacyChange);
   private readonly translate = inject(TranslateService);

@@ -21,8 +21,9 @@ import { StorageService } from '../../core/storage/storage.service';
 import { TranslateAndSplitPipe } from '../../core/util/translate-and-split.pipe';
 import { LottieAnimationComponent } from '../../shell/shared/lottie/lottie.component';
 import { WELCOME_EFFECTS } from './welcome-effects';
+import { HOME } from '../../core/paths';
 
-export const HOME_PATH = '/tabs/home';
+export const HOME_PATH = HOME;
 export const LAST_SLIDE = 4;
 
 /** The lines of a translated text that marks its line breaks with "<br />". */

@@ -19,6 +19,7 @@ import {
 } from '../notification-routing';
 import { LATER_SERVICES } from '../startup/later-services';
 import { NoticeAlerts } from './notice-alerts';
+import { CHAT } from '../../core/paths';
 
 /** The title of a therapy reminder in the tray. */
 const REMINDER_TITLE = 'Promemoria';
@@ -133,7 +134,7 @@ export class NotificationDelivery {
       console.warn('chat refused: ' + replyMessage(reply));
       return;
     }
-    await this.alerts.open({ commands: ['/tabs', 'chat'] });
+    await this.alerts.open({ commands: [CHAT] });
   }
 
   /** The inbox entry marked read, then the customer's stamps; a failed mark is not reported. */

@@ -12,6 +12,7 @@ import { HOME_FILES } from '../app.routes';
 import { NotificationDelivery } from '../notifications/notification-delivery.service';
 import { OVERLAYS } from '../overlays';
 import { LATER_SERVICES } from './later-services';
+import { START, storeListPath } from '../../core/paths';
 
 /** How often the start-up looks again whether a pharmacy has been chosen. */
 export const STORE_POLL_MS = 500;
@@ -41,7 +42,7 @@ export class StartupSteps {
   /** The splash screen hidden on a phone, then the pharmacy choice. */
   async openStoreChoice(): Promise<void> {
     if (isNativePlatform()) await this.nativeEnv.hideSplash();
-    await this.router.navigateByUrl('/start');
+    await this.router.navigateByUrl(START);
   }
 
   /** Completes once a store code is set: checked at once, then every 500 ms, without limit. */
@@ -92,9 +93,7 @@ export class StartupSteps {
     this.restoreCart();
     await this.dati.loadFromStorage();
     if (this.dati.AppData.storeCode === '') {
-      await this.router.navigateByUrl(
-        environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia',
-      );
+      await this.router.navigateByUrl(storeListPath());
     } else if (this.dati.AppData.moduloAderenza) {
       await (await this.later.terapia()).loadFromStorage();
     }
