@@ -193,6 +193,7 @@ export class HomePage implements OnInit, OnDestroy {
    * News, offers and advice in one list: a non-empty list of news or advice, and any list of
    * offers, replaces its kind and goes to the end.
    */
+  private readonly newsAtCreation = this.currentNews();
   private readonly newsList = toSignal(
     merge(
       this.dati.Notizie$.pipe(
@@ -215,8 +216,8 @@ export class HomePage implements OnInit, OnDestroy {
           value.map((i) => newsFromConsiglio(i, this.clean)),
         ]),
       ),
-    ).pipe(scan((news, [type, items]) => replaceKind(news, type, items), this.currentNews())),
-    { initialValue: this.currentNews() },
+    ).pipe(scan((news, [type, items]) => replaceKind(news, type, items), this.newsAtCreation)),
+    { initialValue: this.newsAtCreation },
   );
 
   // Derived values.
