@@ -59,8 +59,8 @@ export class TranslateConfigService {
   /**
    * Switches every text to the language (as soon as its file has arrived) and records it in
    * the app record, which clears the language-bound content's stamps and saves. It records at
-   * once; with `afterTexts`, only once the texts have arrived, and not when they cannot be
-   * loaded (logged), as the home and the start page want.
+   * once; with `afterTexts`, as the home and the start page want, only once the texts have
+   * arrived, and not when the switch fails (logged).
    */
   async setLanguage(language: string, { afterTexts = false } = {}): Promise<void> {
     const texts = this.translate.use(language);
