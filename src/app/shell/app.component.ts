@@ -23,9 +23,9 @@ import { OVERLAYS } from './overlays';
 import { LATER_SERVICES } from './startup/later-services';
 import { StartupSteps } from './startup/startup.service';
 
-export { LATER_SERVICES, type LaterServices } from './startup/later-services';
+// Named with the component, where the start-up's timing is read.
+export { LATER_SERVICES } from './startup/later-services';
 export { STORE_POLL_MS } from './startup/startup.service';
-export { PUSH_CHANNEL } from './notifications/push-setup.service';
 
 /** The local-notification set-up starts this long after the push set-up. */
 export const LOCAL_PUSH_DELAY_MS = 300;

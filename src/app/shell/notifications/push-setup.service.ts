@@ -13,7 +13,7 @@ import { NoticeAlerts } from './notice-alerts';
 import { NotificationDelivery } from './notification-delivery.service';
 
 /** The pharmacy's Android push channel. */
-export const PUSH_CHANNEL: Readonly<Omit<PushChannel, 'description'>> = {
+const PUSH_CHANNEL: Readonly<Omit<PushChannel, 'description'>> = {
   id: 'teravolk',
   name: 'teravolk',
   importance: 5,
