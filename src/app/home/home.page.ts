@@ -62,6 +62,7 @@ import {
   homeScreenHeaderBanners,
   latestNews,
   mainMessage,
+  messageText,
   newsFromConsiglio,
   newsFromEvento,
   newsFromNotizia,
@@ -361,8 +362,8 @@ export class HomePage implements OnInit, OnDestroy {
   } {
     return {
       message: mainMessage(data),
-      message2: data.homeMessage2 ?? '',
-      message3: data.homeMessage3 ?? '',
+      message2: messageText(data.homeMessage2),
+      message3: messageText(data.homeMessage3),
       assistenteVisible: data.assistente,
     };
   }
