@@ -21,10 +21,13 @@ import { HAPTICS } from '../../core/platform/haptics.port';
 import { ToastService } from '../../core/ui/toast.service';
 import { hideAnimation, showAnimation } from '../../core/util/animations';
 import { LongPressDirective } from '../../shell/shared/long-press/long-press.directive';
-import { UserPreferenceItem, UserPreferencesService } from '../user-preferences.service';
+import {
+  UserPreferenceItem,
+  UserPreferencesService,
+  tableLabelKey,
+} from '../user-preferences.service';
 import { holderSignal } from '../../core/util/holder-signal';
-import { HOME_PATHS, storeListPath } from '../../core/paths';
-import { HOME } from '../../core/paths';
+import { HOME, HOME_PATHS, storeListPath } from '../../core/paths';
 
 /**
  * Every favourite button as a grid of tiles. As the page "all-preferences" the user selects,
@@ -58,6 +61,7 @@ import { HOME } from '../../core/paths';
 export class AllUserPreferencesComponent {
   protected readonly home = HOME;
   private readonly service = inject(UserPreferencesService);
+  protected readonly tableLabel = tableLabelKey;
   private readonly dati = inject(DatiProvider);
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);
