@@ -7,11 +7,12 @@ import {
 } from '@angular/router';
 import { redact } from '../core/util/log';
 import { HARNESS_ROUTES } from './harness/harness.routes';
+import { HOME } from '../core/paths';
 
 // No wildcard route: an address that matches nothing fails its navigation, which is logged and
 // leaves the current screen (see `navigationFailureFeatures`).
 export const routes: Routes = [
-  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+  { path: '', redirectTo: HOME, pathMatch: 'full' },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule) },
   {
     path: 'start',

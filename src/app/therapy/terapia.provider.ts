@@ -25,6 +25,7 @@ import {
   SUONERIE,
   type TerapiaSource,
 } from './terapia.records';
+import { userPath } from '../core/paths';
 
 /** A reminder notification as the local notifications facility reports a tap on it. */
 export interface ReminderNotification {
@@ -197,8 +198,8 @@ export class TerapiaProvider {
     this.currentLocalNotification = null;
     const target =
       tapped.id === REFILL_REMINDER_ID
-        ? '/tabs/user/terapie/terapie-medicina'
-        : '/tabs/user/terapie';
+        ? userPath('terapie', 'terapie-medicina')
+        : userPath('terapie');
     void this.router.navigateByUrl(target);
   }
 

@@ -240,6 +240,21 @@ export abstract class DatiAccount extends DatiStartup {
   }
 
   /**
+   * Sends the held push registration as `sendToken` does; the outcome is only logged. The one
+   * sender, after each authentication and when the phone hands over a token.
+   */
+  sendPushRegistration(): void {
+    this.sendToken().subscribe({
+      next: (reply) => {
+        if (isSuccess(reply)) console.log('Token salvato.');
+        else console.warn('push registration refused: ' + replyMessage(reply));
+      },
+      error: (error: unknown) =>
+        console.error('push registration failed:', redact(failureText(error))),
+    });
+  }
+
+  /**
    * Deletes the account on the server and, on success, signs out. Completes with the reply's
    * `data`; fails with the reply's `message`, or the transport failure, staying signed in.
    */

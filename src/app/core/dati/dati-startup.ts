@@ -4,7 +4,7 @@ import { apiPath } from '../api/api-path';
 import { AppEvents } from '../events/events.service';
 import { AppData } from '../records/app-data';
 import { serviziPageKey, StorageKeys as K } from '../storage/storage-keys';
-import { themeAddress } from '../theme/theme-address';
+import { loadStoreTheme } from '../theme/theme-address';
 import { redact } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
 import { failureText, recordsOf, replyMessage, RestoreTarget } from './dati-state';
@@ -263,9 +263,7 @@ export abstract class DatiStartup extends DatiRefresh {
   /** Takes the chosen pharmacy and starts loading its theme, without waiting. Not saved. */
   setStoreCode(fields: Partial<AppData> & Pick<AppData, 'storeCode'>): void {
     this.updateAppData(fields);
-    this.theme
-      .loadConfig(themeAddress(this.AppData.storeCode))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+    loadStoreTheme(this.theme, this.AppData.storeCode);
   }
 }
 

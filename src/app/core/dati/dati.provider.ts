@@ -1,10 +1,10 @@
 import { inject, Injectable, Provider } from '@angular/core';
 import { distinctUntilChanged, filter, map } from 'rxjs';
-import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
+import { ACCESS_TOKEN } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
 import { redact } from '../util/log';
 import { DatiAssistant } from './dati-assistant';
-import { failureText, replyMessage } from './dati-state';
+import { failureText } from './dati-state';
 
 export { mergeAppData } from './dati-state';
 export { Conversation, ConversationDetail } from './dati-assistant';
@@ -41,18 +41,6 @@ export class DatiProvider extends DatiAssistant {
 
     this.events.subscribe(AppEvents.LOGIN, (signedIn) => {
       if (signedIn === true) void this.refreshCustomer();
-    });
-  }
-
-  private sendPushRegistration(): void {
-    if (!this.pushData) return;
-    this.sendToken().subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) console.log('Token salvato.');
-        else console.warn('push registration refused: ' + replyMessage(reply));
-      },
-      error: (error: unknown) =>
-        console.error('push registration failed:', redact(failureText(error))),
     });
   }
 

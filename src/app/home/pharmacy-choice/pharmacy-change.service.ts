@@ -12,9 +12,11 @@ import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
 import type { AppData } from '../../core/records/app-data';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
-import { themeAddress } from '../../core/theme/theme-address';
+import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
 import { redact } from '../../core/util/log';
+import { openConsentSheet } from './consent-sheet';
+import { HOME } from '../../core/paths';
 
 /** The three screens that choose a pharmacy; each runs the change a little differently. */
 export type ChangeFlow = 'start' | 'search' | 'list';
@@ -32,7 +34,7 @@ export type ChangeOutcome =
   /** Another choice was still under way; this one was ignored. */
   | 'busy';
 
-export const HOME_PATH = '/tabs/home';
+export const HOME_PATH = HOME;
 
 /**
  * The change of pharmacy that the start page, the search page and the list page share: the
@@ -79,16 +81,8 @@ export class PharmacyChange {
   }
 
   /** The consent screen for the chosen pharmacy; true only when the customer confirmed it. */
-  async presentPivacyModal(store: Store): Promise<boolean> {
-    // The consent screen belongs to the account screens; loaded when first asked for.
-    const { PrivacyPage } = await import('../../account/privacy/privacy.page');
-    const modal = await this.modalCtrl.create({
-      component: PrivacyPage,
-      componentProps: { storeDescription: store.storeDescription },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ result?: unknown }>();
-    return data?.result === true;
+  presentPivacyModal(store: Store): Promise<boolean> {
+    return openConsentSheet(this.modalCtrl, store.storeDescription);
   }
 
   /**
@@ -218,8 +212,6 @@ export class PharmacyChange {
   }
 
   private loadTheme(code: string): void {
-    this.theme
-      .loadConfig(themeAddress(code))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+    loadStoreTheme(this.theme, code);
   }
 }
