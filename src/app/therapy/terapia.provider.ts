@@ -303,7 +303,8 @@ export class TerapiaProvider {
     this.datiTerapia.suoneriaDefault ??= reminderSounds()[0];
     const chosen = this.datiTerapia.suoneriaDefault;
     const sound = soundValue(chosen.path, platformName());
-    if (platformName() === 'android') await this.checkChannel(chosen.channel_id, chosen.name, sound);
+    if (platformName() === 'android')
+      await this.checkChannel(chosen.channel_id, chosen.name, sound);
     const reminders = this.getNotificationsForSchedule(chosen.channel_id, chosen.name, sound);
     if (reminders.length > 0) await this.notif.schedule(reminders);
     return true;

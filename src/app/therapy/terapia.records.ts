@@ -418,7 +418,11 @@ export const TipiFrequenza: readonly Codice[] = [
 
 /** The periods of the adherence report. */
 export const PeriodiReport: readonly (Codice & { readonly descriptionAderenza: string })[] = [
-  { code: 'settimana', description: 'Ultima settimana', descriptionAderenza: 'Aderenza settimanale' },
+  {
+    code: 'settimana',
+    description: 'Ultima settimana',
+    descriptionAderenza: 'Aderenza settimanale',
+  },
   { code: 'mese', description: 'Ultimo mese', descriptionAderenza: 'Aderenza mensile' },
   { code: 'anno', description: 'Ultimo anno', descriptionAderenza: 'Aderenza annuale' },
 ];

@@ -43,8 +43,11 @@ export interface ReminderSetInput {
  * refill reminder, its stock is at the threshold or under it and short of the need.
  */
 function needsRefill(medicina: Medicina): boolean {
-  const { disponibilitaDose: stock, qtaPromemoria: threshold, fabbisognoDose: need } =
-    medicina.terapia;
+  const {
+    disponibilitaDose: stock,
+    qtaPromemoria: threshold,
+    fabbisognoDose: need,
+  } = medicina.terapia;
   return (
     medicina.nextMedicazione !== undefined &&
     !!stock &&
@@ -138,10 +141,7 @@ export function reminderSet(input: ReminderSetInput): ScheduledReminder[] {
  * Reminders keep their ids in list order, the refill keeps 1000; an id already taken (or
  * 1000) is replaced by the next free one above the largest of the set. Nothing is dropped.
  */
-function distinctIds(
-  doses: ScheduledReminder[],
-  refill: ScheduledReminder[],
-): ScheduledReminder[] {
+function distinctIds(doses: ScheduledReminder[], refill: ScheduledReminder[]): ScheduledReminder[] {
   const taken = new Set<number>([REFILL_REMINDER_ID]);
   const moved: ScheduledReminder[] = [];
   for (const reminder of doses) {

@@ -126,5 +126,6 @@ export function wallClockFromUtc(date: Date): Date {
 
 /** Whole minutes from `b` to `a`, truncated toward zero (59 s either way count as 0). */
 export function wholeMinutes(a: Date, b: Date): number {
-  return Math.trunc((a.getTime() - b.getTime()) / 60_000);
+  // `|| 0`: no -0 for a moment less than a minute behind.
+  return Math.trunc((a.getTime() - b.getTime()) / 60_000) || 0;
 }
