@@ -1,3 +1,6 @@
+import deFile from '../../assets/i18n/de.json';
+import itFile from '../../assets/i18n/it.json';
+import { NOMI_GIORNI } from '../core/records/giorno-settimana';
 import {
   DatiTerapia,
   IstruzioniPasti,
@@ -172,5 +175,24 @@ describe('the therapy records', () => {
       'Una volta al giorno',
       ...[2, 3, 4, 5, 6, 7, 8].map((n) => n + ' volte al giorno'),
     ]);
+  });
+
+  it('finds every text of the tables, the weekdays and the days of the due doses in both languages', () => {
+    const keys = [
+      ...[TipiFrequenza, PeriodiReport, IstruzioniPasti, VolteAlGiorno].flatMap((table) =>
+        table.map((row) => row.description),
+      ),
+      ...PeriodiReport.map((row) => row.descriptionAderenza),
+      ...NOMI_GIORNI,
+      'Oggi',
+      'Ieri',
+      'Tutte le medicine',
+    ];
+    const files: Record<string, unknown>[] = [itFile, deFile];
+
+    for (const file of files) {
+      expect(keys.filter((key) => typeof file[key] !== 'string')).toEqual([]);
+    }
+    expect(keys.every((key) => (itFile as Record<string, unknown>)[key] === key)).toBe(true);
   });
 });
