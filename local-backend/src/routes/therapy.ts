@@ -374,14 +374,14 @@ function searchNames(catalogue: string[]): string[] {
 }
 
 /**
- * Four doses a day, 365 days back from today, of three medicines, in mixed states: the
- * adherence report's and the queries' largest case.
+ * Three medicines of four doses a day each, 365 days up to today, in mixed states: the
+ * adherence report's and the queries' largest case (4 380 doses).
  */
 function yearOfDoses(now: Date): TherapySeed {
   const medicine = [
-    { id: 91, name: 'Metformina', colore: '#1E88E5', therapy: 910, hours: [8, 20] },
-    { id: 92, name: 'Ramipril', colore: '#43A047', therapy: 920, hours: [9] },
-    { id: 93, name: 'Atorvastatina', colore: '#FB8C00', therapy: 930, hours: [22] },
+    { id: 91, name: 'Metformina', colore: '#1E88E5', therapy: 910, hours: [7, 12, 17, 21] },
+    { id: 92, name: 'Ramipril', colore: '#43A047', therapy: 920, hours: [8, 13, 18, 22] },
+    { id: 93, name: 'Atorvastatina', colore: '#FB8C00', therapy: 930, hours: [9, 14, 19, 23] },
   ];
   const doses: Row[] = [];
   let id = 90_000;
