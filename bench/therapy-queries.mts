@@ -37,8 +37,7 @@ const cases: [string, () => unknown][] = [
   ['getRaporto, a year', () => reportDays(profile, yearAgo, now)],
   [
     'getNotificationsForSchedule',
-    () =>
-      reminderSet({ profili, current: profile, channelId: 'channel_ter_1', sound: '', now }),
+    () => reminderSet({ profili, current: profile, channelId: 'channel_ter_1', sound: '', now }),
   ],
 ];
 

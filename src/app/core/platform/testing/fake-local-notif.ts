@@ -7,7 +7,8 @@ import type {
 import type { PermissionAnswer, Unlisten } from '../push.port';
 
 /** The steps of the scheduling that a test can make fail or hold open. */
-export type LocalNotifStep = 'getPending' | 'cancel' | 'schedule' | 'listChannels' | 'createChannel';
+export type LocalNotifStep =
+  'getPending' | 'cancel' | 'schedule' | 'listChannels' | 'createChannel';
 
 /**
  * The phone's local notifications in memory; a test answers the permission, taps, reads the
