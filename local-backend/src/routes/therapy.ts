@@ -373,25 +373,36 @@ function searchNames(catalogue: string[]): string[] {
   return [...paras, ...catalogue];
 }
 
+interface GeneratedMedicine {
+  id: number;
+  name: string;
+  colore: string;
+  therapy: number;
+  hours: number[];
+}
+
 /**
- * Three medicines of four doses a day each, 365 days up to today, in mixed states: the
- * adherence report's and the queries' largest case (4 380 doses).
+ * One profile whose medicines have a dose at each of their hours on each day from `first` to
+ * `last` (offsets from today); past doses take the states in turn, coming ones are to take.
  */
-function yearOfDoses(now: Date): TherapySeed {
-  const medicine = [
-    { id: 91, name: 'Metformina', colore: '#1E88E5', therapy: 910, hours: [7, 12, 17, 21] },
-    { id: 92, name: 'Ramipril', colore: '#43A047', therapy: 920, hours: [8, 13, 18, 22] },
-    { id: 93, name: 'Atorvastatina', colore: '#FB8C00', therapy: 930, hours: [9, 14, 19, 23] },
-  ];
+function generatedCase(
+  now: Date,
+  profile: { id: number; nome: string },
+  medicine: GeneratedMedicine[],
+  [first, last]: [number, number],
+  states: number[],
+): TherapySeed {
   const doses: Row[] = [];
-  let id = 90_000;
-  for (let day = -364; day <= 0; day++) {
+  const lastTaken = new Map<number, string>();
+  let id = profile.id * 10_000;
+  for (let day = first; day <= last; day++) {
     for (const medicina of medicine) {
       for (const hour of medicina.hours) {
         const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour);
         const iso = at.toISOString();
         const past = at.getTime() < now.getTime();
-        const stato = past ? [1, 1, 1, 3, 0][id % 5] : 0;
+        const stato = past ? states[id % states.length] : 0;
+        if (stato === 1) lastTaken.set(medicina.therapy, iso);
         doses.push({
           id: id++,
           idTerapia: medicina.therapy,
@@ -401,30 +412,30 @@ function yearOfDoses(now: Date): TherapySeed {
           oraIniziale: iso,
           ...(stato === 1 ? { oraPresa: iso } : {}),
           colore: medicina.colore,
-          idNotifica: (day + 365) * 24 + hour,
-          idProfilo: 9,
+          idNotifica: (day - first) * 24 + hour + 1,
+          idProfilo: profile.id,
           toSchedule: !past,
         });
       }
     }
   }
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + first);
   return {
     versione: 1,
     profili: [
       {
-        id: 9,
-        nome: 'Anna',
+        ...profile,
         isDefault: true,
         medicine: medicine.map((m) => ({
           id: m.id,
-          idProfilo: 9,
+          idProfilo: profile.id,
           name: m.name,
           colore: m.colore,
-          lastMedicazione: new Date(now.getTime() - 86_400_000).toISOString(),
+          ...(lastTaken.has(m.therapy) ? { lastMedicazione: lastTaken.get(m.therapy) } : {}),
           terapia: {
             id: m.therapy,
             orariGiorno: m.hours.map((h) => ({ ora: pad(h) + ':00' })),
-            dataInit: displayForm(new Date(now.getFullYear() - 1, now.getMonth(), now.getDate())),
+            dataInit: displayForm(start),
           },
         })),
         medicazioni: doses,
@@ -433,60 +444,32 @@ function yearOfDoses(now: Date): TherapySeed {
   };
 }
 
-/** A week of doses around today, three a day, the past ones taken, skipped or missed. */
-function diaryWeek(now: Date): TherapySeed {
-  const doses: Row[] = [];
-  let id = 80_000;
-  for (let day = -3; day <= 3; day++) {
-    for (const hour of [8, 13, 20]) {
-      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + day, hour);
-      const iso = at.toISOString();
-      const past = at.getTime() < now.getTime();
-      const stato = past ? [1, 3, 0][id % 3] : 0;
-      doses.push({
-        id: id++,
-        idTerapia: 810,
-        nome: 'Cardioaspirina',
-        stato,
-        oraProgrammata: iso,
-        oraIniziale: iso,
-        ...(stato === 1 ? { oraPresa: iso } : {}),
-        colore: '#E53935',
-        idNotifica: id,
-        idProfilo: 8,
-        toSchedule: !past,
-      });
-    }
-  }
-  return {
-    versione: 1,
-    profili: [
-      {
-        id: 8,
-        nome: 'Maria',
-        isDefault: true,
-        medicine: [
-          {
-            id: 81,
-            idProfilo: 8,
-            name: 'Cardioaspirina',
-            colore: '#E53935',
-            terapia: {
-              id: 810,
-              orariGiorno: [{ ora: '08:00' }, { ora: '13:00' }, { ora: '20:00' }],
-            },
-          },
-        ],
-        medicazioni: doses,
-      },
-    ],
-  };
-}
-
 /** A named case for one customer, its relative times resolved at the backend's now. */
 function namedCase(name: string, seeds: TherapyFixtures, now: Date): TherapySeed | undefined {
-  if (name === 'year-of-doses') return yearOfDoses(now);
-  if (name === 'diary-week') return diaryWeek(now);
+  // Three medicines of four doses a day for a year (4 380 doses): the largest case.
+  if (name === 'year-of-doses') {
+    return generatedCase(
+      now,
+      { id: 9, nome: 'Anna' },
+      [
+        { id: 91, name: 'Metformina', colore: '#1E88E5', therapy: 910, hours: [7, 12, 17, 21] },
+        { id: 92, name: 'Ramipril', colore: '#43A047', therapy: 920, hours: [8, 13, 18, 22] },
+        { id: 93, name: 'Atorvastatina', colore: '#FB8C00', therapy: 930, hours: [9, 14, 19, 23] },
+      ],
+      [-364, 0],
+      [1, 1, 1, 3, 0],
+    );
+  }
+  // A week around today, three doses a day, past ones taken, skipped or missed.
+  if (name === 'diary-week') {
+    return generatedCase(
+      now,
+      { id: 8, nome: 'Maria' },
+      [{ id: 81, name: 'Cardioaspirina', colore: '#E53935', therapy: 810, hours: [8, 13, 20] }],
+      [-3, 3],
+      [1, 3, 0],
+    );
+  }
   const seed = seeds.named[name];
   return seed && resolveMinutes(seed, now.getTime());
 }
@@ -552,43 +535,20 @@ export function registerTherapyRoutes(app: BackendApp, controls: Router | undefi
     .get(
       'startWithMore/:text/:page',
       authed(app, (req) => ok(page(req.params['text'], (Number(req.params['page']) || 0) * PAGE))),
-    )
-    .post(
-      'save-medicina',
-      change((store, body) => store.saveMedicina(body)),
-    )
-    .post(
-      'update-medicazioni',
-      change((store, body) => store.updateMedicazioni(body)),
-    )
-    .post(
-      'sospendi-medicina',
-      change((store, body) => store.sospendiMedicina(body)),
-    )
-    .post(
-      'elimina-medicina',
-      change((store, body) => store.eliminaMedicina(body)),
-    )
-    .post(
-      'delete-medicazione',
-      change((store, body) => store.deleteMedicazione(body)),
-    )
-    .post(
-      'delete-all-medicazioni',
-      change((store, body) => store.deleteAllMedicazioni(body)),
-    )
-    .post(
-      'update-profile',
-      change((store, body, session) => store.updateProfile(body, session.userID)),
-    )
-    .post(
-      'update-profile-config',
-      change((store, body) => store.updateProfileConfig(body)),
-    )
-    .post(
-      'delete-profile',
-      change((store, body) => store.deleteProfile(body)),
     );
+
+  const changes: Record<string, (store: TherapyStore, body: Row, session: Session) => Reply> = {
+    'save-medicina': (store, body) => store.saveMedicina(body),
+    'update-medicazioni': (store, body) => store.updateMedicazioni(body),
+    'sospendi-medicina': (store, body) => store.sospendiMedicina(body),
+    'elimina-medicina': (store, body) => store.eliminaMedicina(body),
+    'delete-medicazione': (store, body) => store.deleteMedicazione(body),
+    'delete-all-medicazioni': (store, body) => store.deleteAllMedicazioni(body),
+    'update-profile': (store, body, session) => store.updateProfile(body, session.userID),
+    'update-profile-config': (store, body) => store.updateProfileConfig(body),
+    'delete-profile': (store, body) => store.deleteProfile(body),
+  };
+  for (const [path, apply] of Object.entries(changes)) app.mobile.post(path, change(apply));
 
   controls?.post('therapy/fixture', (req) => {
     const { user, name } = (req.body ?? {}) as { user?: unknown; name?: unknown };

@@ -1,4 +1,4 @@
-import { isSameDay, subDays } from 'date-fns';
+import { addDays, isSameDay, startOfDay } from 'date-fns';
 import { wholeMinutes } from '../core/util/dates';
 import {
   type Medicazione,
@@ -18,17 +18,28 @@ function reference(dose: Medicazione): Date {
 const byTime = (a: Medicazione, b: Medicazione) =>
   a.oraProgrammata.getTime() - b.oraProgrammata.getTime();
 
+/** The bounds of a local calendar day, as ms: [start, start of the next day). */
+function dayBounds(day: Date): [number, number] {
+  const start = startOfDay(day);
+  return [start.getTime(), addDays(start, 1).getTime()];
+}
+
 /**
  * A dose still to take or postponed is due when its time fell yesterday, or falls today and
  * is not a whole minute ahead of now. Older doses are never due.
  */
-function isDue(dose: Medicazione, now: Date): boolean {
-  if (dose.stato !== StatoMedicazione.DaPrendere && dose.stato !== StatoMedicazione.Posticipata) {
-    return false;
-  }
-  const at = reference(dose);
-  if (isSameDay(at, subDays(now, 1))) return true;
-  return isSameDay(at, now) && wholeMinutes(at, now) <= 0;
+function dueTest(now: Date): (dose: Medicazione) => boolean {
+  const [today, tomorrow] = dayBounds(now);
+  const yesterday = startOfDay(addDays(now, -1)).getTime();
+  return (dose) => {
+    if (dose.stato !== StatoMedicazione.DaPrendere && dose.stato !== StatoMedicazione.Posticipata) {
+      return false;
+    }
+    const at = reference(dose);
+    const ms = at.getTime();
+    if (ms >= yesterday && ms < today) return true;
+    return ms >= today && ms < tomorrow && wholeMinutes(at, now) <= 0;
+  };
 }
 
 /** Consecutive doses of equal scheduled time (to the millisecond) in one group each. */
@@ -52,9 +63,10 @@ function groupByTime<G extends { meds: Medicazione[] }>(
 
 /** Per profile in list order, its due doses by scheduled time, grouped by equal times. */
 export function dueGroups(profili: readonly ProfiloTerapia[], now: Date): MedicazioniDaPrendere[] {
+  const isDue = dueTest(now);
   return profili.flatMap((profile) =>
     groupByTime(
-      profile.medicazioni.filter((dose) => isDue(dose, now)).sort(byTime),
+      profile.medicazioni.filter(isDue).sort(byTime),
       (dose) =>
         new MedicazioniDaPrendere({
           ora: dose.oraProgrammata,
@@ -70,8 +82,13 @@ export function dueGroups(profili: readonly ProfiloTerapia[], now: Date): Medica
 
 /** The profile's doses whose reference time falls on that calendar day, by scheduled time. */
 export function dayGroups(profile: ProfiloTerapia, day: Date): MedicazioniOra[] {
+  const [start, end] = dayBounds(day);
+  const onDay = (dose: Medicazione) => {
+    const ms = reference(dose).getTime();
+    return ms >= start && ms < end;
+  };
   return groupByTime(
-    profile.medicazioni.filter((dose) => isSameDay(reference(dose), day)).sort(byTime),
+    profile.medicazioni.filter(onDay).sort(byTime),
     (dose) => new MedicazioniOra({ ora: dose.oraProgrammata, meds: [] }),
   );
 }
