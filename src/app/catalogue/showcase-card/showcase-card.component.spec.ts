@@ -11,7 +11,7 @@ import { CartProvider } from '../../core/cart/cart.provider';
 import { environment } from '../../core/edition/edition';
 import { Prodotto } from '../../core/records/prodotto';
 import { provideAppIcons } from '../../shell/icons';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { provideAppTranslations } from '../../../testing/translations';
 import { ProdottoPage } from '../prodotto/prodotto.page';
 import { ShowcaseCardComponent } from './showcase-card.component';
@@ -30,8 +30,8 @@ async function setUp() {
     }),
     dismiss: vi.fn(async () => true),
   };
-  const dati = new FakeDatiProvider();
-  dati.update({ storeCode: 'F7' });
+  const dati = new FakeDati();
+  dati.setAppData({ storeCode: 'F7' });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

@@ -10,7 +10,15 @@ import { Source, toDate } from '../records/source';
 import { serviziPageKey, StorageKeys } from '../storage/storage-keys';
 import { redact } from '../util/log';
 import { DatiCustomer } from './dati-customer';
-import { asList, asRecord, failureText, LocalStamp, replyMessage, serverStamp } from './dati-state';
+import {
+  asList,
+  asRecord,
+  failureText,
+  LocalStamp,
+  recordsOf,
+  replyMessage,
+  serverStamp,
+} from './dati-state';
 import { Holder } from './holder';
 import type {
   Banner,
@@ -429,7 +437,7 @@ export abstract class DatiContent extends DatiCustomer {
       request: () => this.getPulsantiHome(),
       accept: (data) =>
         Array.isArray(data)
-          ? (data as PulsanteHome[]).filter((b) => isRecord(b) && b.isVisible === true)
+          ? (recordsOf(data, 'home buttons') as PulsanteHome[]).filter((b) => b.isVisible === true)
           : undefined,
       read: () => this.PulsantiHome,
       write: (list) => this.pulsantiHome.set(list),
@@ -586,8 +594,9 @@ export abstract class DatiContent extends DatiCustomer {
       }
       if (reply.data.length === 0) return { pages, end: n };
       pages.push(
-        reply.data.map(
-          (item: MediaFields) => new CardServizio(this.completeMedia(item) as Source<CardServizio>),
+        recordsOf(reply.data, 'services page ' + n).map(
+          (item) =>
+            new CardServizio(this.completeMedia(item as MediaFields) as Source<CardServizio>),
         ),
       );
     }

@@ -7,7 +7,7 @@ import { serviziPageKey, StorageKeys as K } from '../storage/storage-keys';
 import { themeAddress } from '../theme/theme-address';
 import { redact } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
-import { failureText, replyMessage, RestoreTarget } from './dati-state';
+import { failureText, recordsOf, replyMessage, RestoreTarget } from './dati-state';
 import type { AuthenticationData, MediaFields, SpecialCard } from './items';
 import { isRecord, kindOf } from './media';
 
@@ -130,7 +130,7 @@ export abstract class DatiStartup extends DatiRefresh {
       const stored = await this.storage.get<unknown>(key);
       if (stored === null || stored === undefined) return n;
       if (Array.isArray(stored)) {
-        const items = stored.map((item: MediaFields) => this.completeMedia(item));
+        const items = recordsOf(stored, key).map((item) => this.completeMedia(item as MediaFields));
         this.servizi.set([...this.Servizi, ...(items as typeof this.Servizi)]);
       } else {
         console.warn(`Expected array for ${key}, but got ${kindOf(stored)}.`);
@@ -207,10 +207,10 @@ export abstract class DatiStartup extends DatiRefresh {
   }
 
   /**
-   * Authenticates for the chosen pharmacy and customer and, when asked, runs the version
-   * refresh. Only on full success are "authenticate" and then "login" published. Completes
-   * with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping what
-   * had already changed (a new token stays when only the refresh failed).
+   * Authenticates for the chosen pharmacy and customer, saves `AppData`, and, when asked, runs
+   * the version refresh. Only on full success are "authenticate" and then "login" published.
+   * Completes with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping
+   * what had already changed (a new token stays when only the refresh failed).
    */
   async initializeApp(refresh: boolean): Promise<AuthenticationData> {
     console.log('Initializing App...');
@@ -222,6 +222,9 @@ export abstract class DatiStartup extends DatiRefresh {
       if (reply.data.isBlocked === true) throw new Error('the customer is blocked');
       data = reply.data;
       this.setAuthenticatedUser(data);
+      // The chosen pharmacy must survive a restart even when every content load fails; the
+      // local stamps go as they are, so the next start fetches what is missing.
+      await this.saveAppData();
       if (refresh) await this.getDati();
     } catch (error) {
       console.error('Authentication error:', redact(failureText(error)));
