@@ -481,7 +481,7 @@ describe('TerapiaProvider', () => {
       [
         'signing out',
         (h: Awaited<ReturnType<typeof setUp>>) => {
-          h.dati.update({ userID: 0 });
+          h.dati.setAppData({ userID: 0 });
           h.events.publish(AppEvents.LOGIN, false);
         },
       ],
@@ -491,7 +491,7 @@ describe('TerapiaProvider', () => {
       ],
       [
         'another customer signing in',
-        (h: Awaited<ReturnType<typeof setUp>>) => h.dati.update({ userID: 43 }),
+        (h: Awaited<ReturnType<typeof setUp>>) => h.dati.setAppData({ userID: 43 }),
       ],
     ])('%s leaves nothing of the account: data, keys, reminders, count', async (_n, change) => {
       const harness = await signedInWithReminders();
@@ -523,7 +523,7 @@ describe('TerapiaProvider', () => {
       api.hold();
 
       const reload = terapia.loadDatiTerapiePromise();
-      dati.update({ userID: 0 });
+      dati.setAppData({ userID: 0 });
       api.release();
 
       await expect(reload).rejects.toThrow();
@@ -540,7 +540,7 @@ describe('TerapiaProvider', () => {
       api.hold();
 
       await terapia.loadTerapie(true);
-      dati.update({ userID: 0 });
+      dati.setAppData({ userID: 0 });
       api.release();
       await settle();
 
@@ -666,7 +666,7 @@ describe('TerapiaProvider', () => {
         0,
       );
       await harness.terapia.loadFromStorage();
-      harness.dati.update({ userID: 42 });
+      harness.dati.setAppData({ userID: 42 });
       harness.api.on('terapie/1/42', { data: remote });
       await harness.terapia.loadDatiTerapiePromise();
       harness.api.clear();
