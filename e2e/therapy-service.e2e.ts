@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { TherapySeed } from '../local-backend/src/routes/therapy';
 import type { ScheduledReminder } from '../src/app/core/platform/local-notif.port';
+import { expectAccessible } from './a11y';
 import { tabBadge, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
@@ -112,6 +113,7 @@ test.describe('on a simulated Android phone', () => {
     });
     await expect(page).toHaveURL(/\/tabs\/user\/terapie$/);
     await screenshot(page, 'therapy-service-reminder-tapped');
+    await expectAccessible(page, 'the therapy diary opened by a reminder');
 
     // Back home: a second resume syncs again but does not open the diary again.
     await tabItem(page, 0).click();
