@@ -8,10 +8,9 @@ import { startBackend } from '../local-backend/src/server';
 import { dayGroups, dueGroups, reportDays } from '../src/app/therapy/terapia.queries';
 import { ProfiloTerapia } from '../src/app/therapy/terapia.records';
 import { reminderSet } from '../src/app/therapy/terapia.reminders';
+import { optionOf } from './lib.mts';
 
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 50;
+const runs = Number(optionOf(process.argv.slice(2))('--runs', '50'));
 
 const backend = await startBackend({ port: 0, testControls: true, quiet: true });
 const post = async (path: string, body: unknown) =>
