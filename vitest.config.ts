@@ -3,8 +3,9 @@ import { defineConfig } from 'vitest/config';
 // Read by `ng test` (the Angular builder owns the build; this adds what it leaves open).
 // UNIT_BACKEND_PORT lets two checkouts run their unit tests at the same time.
 // Dates are checked in the pharmacies' own zone, with its daylight-saving changes, on any machine;
-// a zone set from outside stays, so the date specs also run elsewhere (`test:unit:zone`).
-process.env['TZ'] ??= 'Europe/Rome';
+// UNIT_TZ picks another zone for the second run of the date specs (`test:unit:zone`); a TZ of the
+// machine's own never changes it.
+process.env['TZ'] = process.env['UNIT_TZ'] ?? 'Europe/Rome';
 
 const port = Number(process.env['UNIT_BACKEND_PORT'] ?? 3101);
 // A second run (the date specs in another zone) writes its own report beside the first.
