@@ -17,7 +17,7 @@ import { firstValueFrom } from 'rxjs';
 import { isSuccess } from '../core/api/api-client';
 import type { ChatProvider } from '../core/chat/chat.provider';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText, replyMessage } from '../core/dati/dati-state';
+import { failureText, replyMessage } from '../core/api/reply';
 import { environment, rewriteBases, type ServerAddressReply } from '../core/edition/edition';
 import type { OrderService } from '../core/orders/order.service';
 import { PaymentService } from '../core/payment/payment.service';

@@ -5,7 +5,7 @@ import { firstValueFrom, Observable, Subject } from 'rxjs';
 import { ApiClient, describeHttpError, Envelope, isSuccess } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText, replyMessage } from '../core/dati/dati-state';
+import { failureText, replyMessage } from '../core/api/reply';
 import { Holder } from '../core/dati/holder';
 import { isRecord } from '../core/dati/media';
 import { AppEvents, EventsService } from '../core/events/events.service';

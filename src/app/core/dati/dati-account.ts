@@ -11,7 +11,7 @@ import { formatDayIt, toDate } from '../records/source';
 import { StorageKeys } from '../storage/storage-keys';
 import { redact } from '../util/log';
 import { PROFILE_FIELDS, ServerUser } from './dati-customer';
-import { failureText, replyMessage } from './dati-state';
+import { failureText, replyMessage } from '../api/reply';
 import { DatiStartup } from './dati-startup';
 import type { PushData } from './items';
 import { isRecord } from './media';

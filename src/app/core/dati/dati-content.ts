@@ -10,7 +10,8 @@ import { Source, toDate } from '../records/source';
 import { serviziPageKey, StorageKeys } from '../storage/storage-keys';
 import { redact } from '../util/log';
 import { DatiCustomer } from './dati-customer';
-import { asList, asRecord, failureText, LocalStamp, replyMessage, serverStamp } from './dati-state';
+import { failureText, replyMessage } from '../api/reply';
+import { asList, asRecord, LocalStamp, serverStamp } from './dati-state';
 import { Holder } from './holder';
 import type {
   Banner,

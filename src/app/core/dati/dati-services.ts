@@ -8,7 +8,7 @@ import { toDate } from '../records/source';
 import { redact } from '../util/log';
 import { asListReply } from './dati-catalogue';
 import { DatiHealth } from './dati-health';
-import { failureText } from './dati-state';
+import { failureText } from '../api/reply';
 import { embedMarkup, EmbedOptions } from './embed';
 import type { PrenotazioneCode } from './items';
 import { isRecord } from './media';

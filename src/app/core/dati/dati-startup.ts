@@ -7,7 +7,8 @@ import { serviziPageKey, StorageKeys as K } from '../storage/storage-keys';
 import { themeAddress } from '../theme/theme-address';
 import { redact } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
-import { failureText, replyMessage, RestoreTarget } from './dati-state';
+import { failureText, replyMessage } from '../api/reply';
+import { RestoreTarget } from './dati-state';
 import type { AuthenticationData, MediaFields, SpecialCard } from './items';
 import { isRecord, kindOf } from './media';
 

@@ -3,6 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
 import { ApiClient, describeHttpError, Envelope, isSuccess } from '../api/api-client';
+import { failureText, replyMessage } from '../api/reply';
 import { EventsService } from '../events/events.service';
 import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
 import type { AppInfo, DeviceInfo } from '../platform/device-info.port';
@@ -13,7 +14,6 @@ import { Configurazione } from '../records/configurazione';
 import { Coupon } from '../records/coupon';
 import { Fidelity } from '../records/fidelity';
 import { MessageHome } from '../records/message-home';
-import { toDate } from '../records/source';
 import { AppDataStore } from '../storage/app-data-store';
 import { StorageService } from '../storage/storage.service';
 import { ThemeService } from '../theme/theme.service';
@@ -45,6 +45,7 @@ import type {
 } from './items';
 import type { EmbedOptions } from './embed';
 import { isRecord, kindOf } from './media';
+import { activeTicket } from './queue-ticket';
 
 /** The local stamps of `AppData`: the fields that have a "...Server" counterpart. */
 export type LocalStamp = {
@@ -448,18 +449,6 @@ export abstract class DatiState {
   abstract embedVideo(link: string, options?: EmbedOptions): string | undefined;
 }
 
-/** The `message` of a refused reply, for logs and failures. */
-export function replyMessage(reply: unknown): string {
-  return isRecord(reply) && reply['message'] ? String(reply['message']) : 'no reply';
-}
-
-/** The text a failed request fails with. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (isRecord(error) && typeof error['message'] === 'string') return error['message'];
-  return String(error);
-}
-
 /** The list itself when `data` is one, each item completed; undefined otherwise. */
 export function asList<T>(
   complete: (item: never) => T = (item) => item,
@@ -470,19 +459,4 @@ export function asList<T>(
 /** The record built from `data` when it is an object; undefined otherwise. */
 export function asRecord<T>(build: (data: never) => T): (data: unknown) => T | undefined {
   return (data) => (isRecord(data) ? build(data as never) : undefined);
-}
-
-/** Among the open tickets (`stato` 0), the one issued last; none without an open ticket. */
-export function activeTicket(tickets: PrenotazioneCode[]): PrenotazioneCode | undefined {
-  let active: PrenotazioneCode | undefined;
-  let latest = Number.NEGATIVE_INFINITY;
-  for (const ticket of tickets) {
-    if (!isRecord(ticket) || ticket.stato !== 0) continue;
-    const at = toDate(ticket.dataIns)?.getTime() ?? Number.NEGATIVE_INFINITY;
-    if (active === undefined || at > latest) {
-      active = ticket;
-      latest = at;
-    }
-  }
-  return active;
 }

@@ -4,7 +4,7 @@ import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
 import { redact } from '../util/log';
 import { DatiAssistant } from './dati-assistant';
-import { failureText, replyMessage } from './dati-state';
+import { failureText, replyMessage } from '../api/reply';
 
 export { mergeAppData } from './dati-state';
 export { Conversation, ConversationDetail } from './dati-assistant';

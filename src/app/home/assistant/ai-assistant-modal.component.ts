@@ -29,7 +29,7 @@ import {
 } from 'rxjs';
 import { isSuccess } from '../../core/api/api-client';
 import { Conversation, ConversationDetail, DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/dati/dati-state';
+import { failureText, replyMessage } from '../../core/api/reply';
 import { isNativePlatform, platformName } from '../../core/platform/native-platform';
 import { SPEECH, type SpeechResult } from '../../core/platform/speech.port';
 import { TTS } from '../../core/platform/tts.port';

@@ -6,7 +6,7 @@ import { Envelope, isSuccess } from '../../core/api/api-client';
 import type { CartProvider } from '../../core/cart/cart.provider';
 import { consentOf, ConsentSnapshot } from '../../core/dati/dati-account';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/dati/dati-state';
+import { failureText, replyMessage } from '../../core/api/reply';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
 import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
 import type { AppData } from '../../core/records/app-data';

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, map, Observable, of, Subject, tap } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
 import { consentOf, type ConsentSnapshot } from '../../core/dati/dati-account';
-import { activeTicket } from '../../core/dati/dati-state';
+import { activeTicket } from '../../core/dati/queue-ticket';
 import { Holder } from '../../core/dati/holder';
 import type {
   Banner,
