@@ -14,6 +14,8 @@ export class FakeDatiProvider {
   readonly checkVersionClient = vi.fn(async () => true);
   readonly setLanguage = vi.fn(async (language: string) => this.update({ language }));
   readonly onPrivacyChanged = new Subject<boolean>();
+  /** The sign-out steps registered, as the hub registers its leave. */
+  readonly signOutSteps = new Set<(storeCode: string, userId: string) => Promise<void>>();
 
   get AppData(): AppData {
     return this.holder.value;
@@ -25,6 +27,11 @@ export class FakeDatiProvider {
 
   isOkPrivacy(): boolean {
     return this.AppData.versionPrivacy === this.AppData.versionPrivacyServer;
+  }
+
+  onSignOut(step: (storeCode: string, userId: string) => Promise<void>): () => void {
+    this.signOutSteps.add(step);
+    return () => this.signOutSteps.delete(step);
   }
 
   update(fields: Partial<AppData>): void {
