@@ -14,6 +14,9 @@ export class FakeDatiProvider {
   readonly checkVersionClient = vi.fn(async () => true);
   readonly setLanguage = vi.fn(async (language: string) => this.update({ language }));
   readonly onPrivacyChanged = new Subject<boolean>();
+  announceOutdatedPrivacy(): void {
+    this.onPrivacyChanged.next(true);
+  }
   /** The sign-out steps registered, as the hub registers its leave. */
   readonly signOutSteps = new Set<(storeCode: string, userId: string) => Promise<void>>();
 

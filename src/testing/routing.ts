@@ -16,6 +16,9 @@ import { navigationFailureFeatures, routes } from '../app/shell/app.routes';
 export class FakeDati {
   AppData = new AppData();
   readonly onPrivacyChanged = new Subject<boolean>();
+  announceOutdatedPrivacy(): void {
+    this.onPrivacyChanged.next(true);
+  }
 
   isOkPrivacy(): boolean {
     return this.AppData.versionPrivacy === this.AppData.versionPrivacyServer;

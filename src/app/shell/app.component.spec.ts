@@ -29,6 +29,15 @@ class FakeDati {
   appInfo: unknown = null;
   deviceInfo: unknown = null;
   deviceId: unknown = null;
+  setAppInfo(info: unknown): void {
+    this.appInfo = info;
+  }
+  setDeviceInfo(info: unknown): void {
+    this.deviceInfo = info;
+  }
+  setDeviceId(id: unknown): void {
+    this.deviceId = id;
+  }
   /** The record that `loadAppData` restores; false makes the restore fail. */
   saved: AppDataSource | false = {};
   urlReply: unknown = { message: '', data: '' };

@@ -260,12 +260,12 @@ export class AppComponent {
       }
     };
     await attempt('safe area', () => env.initSafeArea());
-    await attempt('app information', async () => (this.dati.appInfo = await env.getAppInfo()));
+    await attempt('app information', async () => this.dati.setAppInfo(await env.getAppInfo()));
     await attempt('device information', async () => {
-      this.dati.deviceInfo = await env.getDeviceInfo();
+      this.dati.setDeviceInfo(await env.getDeviceInfo());
     });
     await attempt('device id', async () => {
-      this.dati.deviceId = { identifier: await env.getDeviceId() };
+      this.dati.setDeviceId({ identifier: await env.getDeviceId() });
     });
     await Promise.all([
       attempt('status bar', () => env.setStatusBar()),

@@ -363,7 +363,7 @@ export abstract class DatiAccount extends DatiStartup {
     this.coupons.set([]);
     this.notifiche.set([]);
     this.cartellaSalute = new CartellaSalute();
-    this.onCartellaSaluteChanged.next(this.cartellaSalute);
+    this.cartellaSaluteChanges.next(this.cartellaSalute);
     this.events.publish(AppEvents.LOGIN, false);
     const saved = this.saveAppData();
     for (const key of [StorageKeys.DOCUMENTI, StorageKeys.CARTELLA_SALUTE, StorageKeys.COUPONS]) {

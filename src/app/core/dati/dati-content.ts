@@ -471,7 +471,7 @@ export abstract class DatiContent extends DatiCustomer {
         accept: asRecord((data: CartellaSaluteSource) => data),
         read: () => this.cartellaSalute,
         write: (record) => (this.cartellaSalute = record),
-        after: (record) => this.onCartellaSaluteChanged.next(record),
+        after: (record) => this.cartellaSaluteChanges.next(record),
         key: StorageKeys.CARTELLA_SALUTE,
         customer: true,
       }),
@@ -646,7 +646,7 @@ export abstract class DatiContent extends DatiCustomer {
     if (tree !== undefined) {
       this.alberoDAD = tree;
       await this.saveValue(StorageKeys.ALBERO, tree);
-      this.onAlberoChanged.next(tree);
+      this.alberoChanges.next(tree);
     }
     return this.alberoDAD;
   }

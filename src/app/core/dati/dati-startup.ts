@@ -159,7 +159,7 @@ export abstract class DatiStartup extends DatiRefresh {
         this.loadData(
           key,
           this.sameList(() => this.alberoDAD),
-          this.onAlberoChanged,
+          this.alberoChanges,
         ),
       [K.CELIACI]: () => this.loadData(key, this.listInto(this.prodottiCeliaci)),
       [K.OFFERTE_SPECIALI]: () => this.loadData(key, this.listInto(this.offerteSpeciali, special)),
@@ -185,7 +185,7 @@ export abstract class DatiStartup extends DatiRefresh {
         this.loadData(
           key,
           this.fieldsInto(() => this.cartellaSalute) as RestoreTarget<typeof this.cartellaSalute>,
-          this.onCartellaSaluteChanged,
+          this.cartellaSaluteChanges,
         ),
       [K.FASCE]: () => this.loadData(key, this.listInto(this.fasceConsegne)),
       [K.COUPONS]: () => this.loadData(key, this.listInto(this.coupons)),
@@ -256,6 +256,15 @@ export abstract class DatiStartup extends DatiRefresh {
   /** The pharmacy's server address; the caller starts it and applies the base rewrite. */
   getUrl(): Observable<Envelope<unknown>> {
     return this.api.get('apiUrl', apiPath`get-url/${this.AppData.storeCode}`);
+  }
+
+  /**
+   * Takes the chosen pharmacy into the record held now, in place: no follower is told, no
+   * theme is loaded and nothing is saved. The start and list pages choose so while the
+   * start-up waits for a code.
+   */
+  holdStoreCode(fields: Partial<AppData> & Pick<AppData, 'storeCode'>): void {
+    Object.assign(this.appData.value, fields);
   }
 
   /** Takes the chosen pharmacy and starts loading its theme, without waiting. Not saved. */

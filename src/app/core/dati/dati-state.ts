@@ -129,7 +129,7 @@ export abstract class DatiState {
   protected readonly categorieServiziFisioterapista = new Holder<CategoriaServizio[]>([]);
   protected readonly storicoEliminaCode = new Holder<PrenotazioneCode[]>([]);
 
-  get AppData(): AppData {
+  get AppData(): Readonly<AppData> {
     return this.appData.value;
   }
   readonly AppData$ = this.appData.value$;
@@ -308,24 +308,55 @@ export abstract class DatiState {
   get pushData(): PushData | null {
     return this.pushDataValue;
   }
-  /** Written by the root component on native platforms; none elsewhere. */
-  appInfo: AppInfo | null = null;
-  deviceInfo: DeviceInfo | null = null;
-  deviceId: { identifier: string } | null = null;
+  protected appInfoValue: AppInfo | null = null;
+  protected deviceInfoValue: DeviceInfo | null = null;
+  protected deviceIdValue: { identifier: string } | null = null;
+  /** Read by the start-up on native platforms (`setAppInfo`); none elsewhere. */
+  get appInfo(): AppInfo | null {
+    return this.appInfoValue;
+  }
+  get deviceInfo(): DeviceInfo | null {
+    return this.deviceInfoValue;
+  }
+  get deviceId(): { identifier: string } | null {
+    return this.deviceIdValue;
+  }
   /**
    * The device's offset from UTC when the service was created ("+0100"). A value only: dates
    * on screen go through `formatDateIt`, which takes each date's own offset.
    */
   readonly diffgmt: string = deviceUtcOffset();
 
-  // Notices, without memory.
+  // Notices, without memory: raised only by the layers, followed by anyone.
+  protected readonly versionChanges = new Subject<string>();
+  protected readonly messHomeChanges = new Subject<MessageHome>();
+  protected readonly alberoChanges = new Subject<NodoCategoria[]>();
+  protected readonly cartellaSaluteChanges = new Subject<CartellaSaluteSource>();
+  protected readonly privacyChanges = new Subject<boolean>();
   /** The installed app version, when the backend names a newer one. */
-  readonly onVersionChanged = new Subject<string>();
-  readonly onMessHomeChanged = new Subject<MessageHome>();
-  readonly onAlberoChanged = new Subject<NodoCategoria[]>();
-  readonly onCartellaSaluteChanged = new Subject<CartellaSaluteSource>();
+  readonly onVersionChanged: Observable<string> = this.versionChanges.asObservable();
+  readonly onMessHomeChanged: Observable<MessageHome> = this.messHomeChanges.asObservable();
+  readonly onAlberoChanged: Observable<NodoCategoria[]> = this.alberoChanges.asObservable();
+  readonly onCartellaSaluteChanged: Observable<CartellaSaluteSource> =
+    this.cartellaSaluteChanges.asObservable();
   /** True when the customer has not accepted the current privacy version. */
-  readonly onPrivacyChanged = new Subject<boolean>();
+  readonly onPrivacyChanged: Observable<boolean> = this.privacyChanges.asObservable();
+
+  /** The native shell's app and device details, as the start-up reads them. */
+  setAppInfo(info: AppInfo | null): void {
+    this.appInfoValue = info;
+  }
+  setDeviceInfo(info: DeviceInfo | null): void {
+    this.deviceInfoValue = info;
+  }
+  setDeviceId(id: { identifier: string }): void {
+    this.deviceIdValue = id;
+  }
+
+  /** Tells the followers of `onPrivacyChanged` that the consent is outdated. */
+  announceOutdatedPrivacy(): void {
+    this.privacyChanges.next(true);
+  }
 
   /**
    * Restores one holder or plain member from the device. Completes with the stored value, or

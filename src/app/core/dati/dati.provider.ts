@@ -65,7 +65,7 @@ export class DatiProvider extends DatiAssistant {
     }
     void this.loadCouponsCliente();
     if (this.AppData.versionPrivacyServer !== this.AppData.versionPrivacy) {
-      this.onPrivacyChanged.next(true);
+      this.announceOutdatedPrivacy();
     }
   }
 }

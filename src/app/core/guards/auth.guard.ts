@@ -24,7 +24,7 @@ export class AuthGuard implements CanActivate {
     if (signedIn && consent && tipoCliente !== BARRED_CUSTOMER) return true;
     if (!signedIn) return this.router.parseUrl('/tabs/login');
     if (!consent) {
-      this.dati.onPrivacyChanged.next(true);
+      this.dati.announceOutdatedPrivacy();
       return false;
     }
     return false;

@@ -428,7 +428,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
         return null;
       }
       const answered = new Conversation(reply.data);
-      this.dati.conversation = answered;
+      this.dati.setConversation(answered);
       const last = answered.details.at(-1);
       if (last) console.log('assistant action: ' + last.action + ' ' + last.actionParameters);
       return answered;

@@ -9,7 +9,6 @@ import { DatiProvider } from '../../core/dati/dati.provider';
 import { failureText, replyMessage } from '../../core/api/reply';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
 import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
-import type { AppData } from '../../core/records/app-data';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { themeAddress } from '../../core/theme/theme-address';
@@ -108,7 +107,7 @@ export class PharmacyChange {
     const code = store.storeCode;
 
     if (flow === 'search') this.dati.setStoreCode({ storeCode: code });
-    else this.writeHeld({ storeCode: code });
+    else this.dati.holdStoreCode({ storeCode: code });
 
     const address = await this.request(this.dati.getUrl(), 'server address lookup');
     if (!address || !isSuccess(address)) {
@@ -165,17 +164,8 @@ export class PharmacyChange {
       if (previous === '') return;
       restoreBases(bases);
       if (flow === 'search') this.dati.setStoreCode({ storeCode: previous, ...consent });
-      else this.writeHeld({ storeCode: previous, ...consent });
+      else this.dati.holdStoreCode({ storeCode: previous, ...consent });
     };
-  }
-
-  /**
-   * Writes into the record `AppData` holds now, without replacing it: no follower is told and
-   * nothing is saved, as the start and list pages set the chosen code while the start-up
-   * waits for one.
-   */
-  private writeHeld(fields: Partial<AppData>): void {
-    Object.assign(this.dati.AppData, fields);
   }
 
   /** The one reply, or undefined when the request failed (logged). */
