@@ -1,8 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import sanitize from 'sanitize-html';
-import { environment } from '../../../environments/environment';
-import { EmbedHosts } from '../../../environments/edition';
+import { environment, type EmbedHosts } from '../../core/edition/edition';
 
 /** The edition's embed hosts, as a token so that a test can name its own. */
 export const EMBED_HOSTS = new InjectionToken<EmbedHosts>('EmbedHosts', {
