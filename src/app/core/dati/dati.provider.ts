@@ -13,9 +13,22 @@ export { Conversation, ConversationDetail } from './dati-assistant';
  * The one owner of the client-side state: `AppData`, `Configurazione` and every content list.
  * Screens read the views and follow the `$` streams; only this service writes them.
  *
- * Built as a chain of layers, each in its own file, each extending the one below:
- * state, customer record, content lists, version refresh, start-up, account, catalogue,
- * health record, services and media, assistant.
+ * Built as a chain of layers, each in its own file, each extending the one above it here.
+ * The chain is complete: a new operation goes into the layer of its area, never a new layer.
+ *
+ * | layer            | file               | holds                                                  |
+ * | ---------------- | ------------------ | ------------------------------------------------------ |
+ * | `DatiState`      | dati-state.ts      | holders, views, `$` streams, notices, restore and save |
+ * | `DatiCustomer`   | dati-customer.ts   | the customer's own record and coupons                  |
+ * | `DatiContent`    | dati-content.ts    | content requests; the stamped kinds as one table       |
+ * | `DatiRefresh`    | dati-refresh.ts    | version replies, the refresh they drive, stamp resets  |
+ * | `DatiStartup`    | dati-startup.ts    | cold start, restore, authentication, the pharmacy code |
+ * | `DatiAccount`    | dati-account.ts    | sign-in, profile, consent, push token, sign-out, moves |
+ * | `DatiCatalogue`  | dati-catalogue.ts  | searches, product details, category trees, prices      |
+ * | `DatiHealth`     | dati-health.ts     | health readings and card, persons, uploads             |
+ * | `DatiServices`   | dati-services.ts   | slots, queue tickets, pharmacy searches, rentals, media |
+ * | `DatiAssistant`  | dati-assistant.ts  | the assistant's exchange and its answers as routes     |
+ * | `DatiProvider`   | dati.provider.ts   | the wiring between the layers and other services       |
  */
 @Injectable({ providedIn: 'root' })
 export class DatiProvider extends DatiAssistant {
