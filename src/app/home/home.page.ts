@@ -21,7 +21,6 @@ import { map, Subscription } from 'rxjs';
 import { ShowcaseCardComponent } from '../shell/shared/showcase-card/showcase-card.component';
 import { isSuccess } from '../core/api/api-client';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText } from '../core/api/reply';
 import { activeTicket } from '../core/dati/queue-ticket';
 import type { Banner, GruppoProdotti, PrenotazioneCode, ProdottoVetrina } from '../core/dati/items';
 import { isRecord } from '../core/dati/media';
@@ -42,7 +41,7 @@ import { growShrinkAnimation } from '../core/util/animations';
 import { contrastColor } from '../core/util/color';
 import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
-import { redact } from '../core/util/log';
+import { logFailure } from '../core/util/log';
 import { emptyRequestState, type RequestState } from '../core/util/request-state';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
 import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
@@ -332,9 +331,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.speech
-      .removeAllListeners()
-      .catch((error: unknown) => console.warn('speech listeners:', redact(failureText(error))));
+    this.speech.removeAllListeners().catch(logFailure('speech listeners:', 'warn'));
     this.initialBannerShown.set(false);
     this.subscriptions.unsubscribe();
   }
@@ -368,7 +365,7 @@ export class HomePage implements OnInit, OnDestroy {
         if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
         this.prenotazioneAttivaCode.set(reply.data.length ? activeTicket(reply.data) : undefined);
       },
-      error: (error: unknown) => console.error('queue tickets failed:', redact(failureText(error))),
+      error: logFailure('queue tickets failed:'),
     });
   }
 
@@ -382,8 +379,7 @@ export class HomePage implements OnInit, OnDestroy {
       next: (reply) => {
         if (isSuccess(reply) && isRecord(reply.data)) this.prenotazioneAttivaCode.set(reply.data);
       },
-      error: (error: unknown) =>
-        console.error('queue ticket state failed:', redact(failureText(error))),
+      error: logFailure('queue ticket state failed:'),
     });
   }
 
@@ -424,8 +420,7 @@ export class HomePage implements OnInit, OnDestroy {
         told = true;
         void this.dati.setLanguage(code);
       },
-      error: (error: unknown) =>
-        console.error('language ' + code + ' failed:', redact(failureText(error))),
+      error: logFailure('language ' + code + ' failed:'),
     });
   }
 
@@ -638,16 +633,12 @@ export class HomePage implements OnInit, OnDestroy {
               buttons: ['OK'],
             });
           } else {
-            this.dati
-              .checkVersionClient()
-              .catch((error: unknown) =>
-                console.error('client version failed:', redact(failureText(error))),
-              );
+            this.dati.checkVersionClient().catch(logFailure('client version failed:'));
           }
           resolve();
         },
         error: (error: unknown) => {
-          console.error('privacy update failed:', redact(failureText(error)));
+          logFailure('privacy update failed:')(error);
           this.dati.restoreConsent(before);
           resolve();
         },
@@ -670,7 +661,7 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       await this.router.navigate(commands, { queryParams });
     } catch (error) {
-      console.error('navigation failed:', redact(failureText(error)));
+      logFailure('navigation failed:')(error);
     }
   }
 

@@ -5,14 +5,14 @@ import { firstValueFrom, Observable, Subject } from 'rxjs';
 import { ApiClient, describeHttpError, Envelope, isSuccess } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText, replyMessage } from '../core/api/reply';
+import { replyMessage } from '../core/api/reply';
 import { Holder } from '../core/dati/holder';
 import { isRecord } from '../core/dati/media';
 import { AppEvents, EventsService } from '../core/events/events.service';
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 import { LoadingService } from '../core/util/loading.service';
-import { redact } from '../core/util/log';
+import { logFailure, redact } from '../core/util/log';
 import {
   DatiTerapia,
   Medicazione,
@@ -115,7 +115,7 @@ export class TerapiaProvider {
       }
       if (this.dati.AppData.userID > 0 && !this.synced) await this.loadTerapie(true);
     } catch (error) {
-      console.error('Error loading data from storage', redact(failureText(error)));
+      logFailure('Error loading data from storage')(error);
     }
   }
 
@@ -244,9 +244,7 @@ export class TerapiaProvider {
     this.loadDatiTerapiePromise()
       .then(() => this.caricaNotifichePromise())
       .then(() => this.checkPromemoria())
-      .catch((error: unknown) =>
-        console.error('therapy reload failed:', redact(failureText(error))),
-      );
+      .catch(logFailure('therapy reload failed:'));
   }
 
   private saveDatiTerapia(): void {

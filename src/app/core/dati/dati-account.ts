@@ -9,9 +9,9 @@ import { AppData } from '../records/app-data';
 import { CartellaSalute } from '../records/cartella-salute';
 import { formatDayIt, toDate } from '../records/source';
 import { StorageKeys } from '../storage/storage-keys';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { PROFILE_FIELDS, ServerUser } from './dati-customer';
-import { failureText, replyMessage } from '../api/reply';
+import { replyMessage } from '../api/reply';
 import { DatiStartup } from './dati-startup';
 import type { PushData } from './items';
 import { isRecord } from './media';
@@ -370,11 +370,7 @@ export abstract class DatiAccount extends DatiStartup {
       this.storage.remove(key).catch(() => undefined);
     }
     if (environment.apiDedalus !== '') {
-      this.dedalusProvider
-        .saveUserToken('')
-        .catch((error: unknown) =>
-          console.error('booking portal sign-out failed:', redact(failureText(error))),
-        );
+      this.dedalusProvider.saveUserToken('').catch(logFailure('booking portal sign-out failed:'));
     }
     if (userID > 0) {
       for (const step of [...this.signOutSteps]) await step(storeCode, String(userID));

@@ -8,9 +8,9 @@ import { Coupon } from '../records/coupon';
 import { Fidelity } from '../records/fidelity';
 import { Source, toDate } from '../records/source';
 import { serviziPageKey, StorageKeys } from '../storage/storage-keys';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { DatiCustomer } from './dati-customer';
-import { failureText, replyMessage } from '../api/reply';
+import { replyMessage } from '../api/reply';
 import { asList, asRecord, LocalStamp, serverStamp } from './dati-state';
 import { Holder } from './holder';
 import type {
@@ -751,8 +751,7 @@ export abstract class DatiContent extends DatiCustomer {
   /** Reports a banner tap; the reply is not read. */
   bannerCounter(banner: Banner): void {
     this.api.post('apiUrl', 'count-banner', banner).subscribe({
-      error: (error: unknown) =>
-        console.error('Error counting banner:', redact(failureText(error))),
+      error: logFailure('Error counting banner:'),
     });
   }
 

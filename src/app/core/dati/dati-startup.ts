@@ -5,9 +5,9 @@ import { AppEvents } from '../events/events.service';
 import { AppData } from '../records/app-data';
 import { serviziPageKey, StorageKeys as K } from '../storage/storage-keys';
 import { themeAddress } from '../theme/theme-address';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
-import { failureText, replyMessage } from '../api/reply';
+import { replyMessage } from '../api/reply';
 import { RestoreTarget } from './dati-state';
 import type { AuthenticationData, MediaFields, SpecialCard } from './items';
 import { isRecord, kindOf } from './media';
@@ -77,7 +77,7 @@ export abstract class DatiStartup extends DatiRefresh {
       this.switchLanguage(restored.language);
       return true;
     } catch (error) {
-      console.error('load app data', redact(failureText(error)));
+      logFailure('load app data')(error);
       return false;
     }
   }
@@ -86,7 +86,7 @@ export abstract class DatiStartup extends DatiRefresh {
     if (!language || language === this.translate.getCurrentLang()) return;
     this.translate.use(language).subscribe({
       next: () => console.log('SET Language : ' + language),
-      error: (error: unknown) => console.error('SET Language failed:', redact(failureText(error))),
+      error: logFailure('SET Language failed:'),
     });
   }
 
@@ -96,7 +96,7 @@ export abstract class DatiStartup extends DatiRefresh {
       await Promise.all(HOME_KEYS.map((key) => this.restoreKey(key)));
       return true;
     } catch (error) {
-      console.error('load home storage', redact(failureText(error)));
+      logFailure('load home storage')(error);
       return false;
     }
   }
@@ -114,7 +114,7 @@ export abstract class DatiStartup extends DatiRefresh {
       if (isRecord(first) && !('showDurata' in first)) this.updateAppData({ versionServizi: '' });
       return true;
     } catch (error) {
-      console.error('Error loading from storage:', redact(failureText(error)));
+      logFailure('Error loading from storage:')(error);
       return false;
     }
   }
@@ -225,7 +225,7 @@ export abstract class DatiStartup extends DatiRefresh {
       this.setAuthenticatedUser(data);
       if (refresh) await this.getDati();
     } catch (error) {
-      console.error('Authentication error:', redact(failureText(error)));
+      logFailure('Authentication error:')(error);
       throw new Error(DATI_FAILED);
     }
     this.finalizeAuthentication();
@@ -272,7 +272,7 @@ export abstract class DatiStartup extends DatiRefresh {
     this.updateAppData(fields);
     this.theme
       .loadConfig(themeAddress(this.AppData.storeCode))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+      .catch(logFailure('theme load failed:'));
   }
 }
 

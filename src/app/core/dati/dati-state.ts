@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
-import { ApiClient, describeHttpError, Envelope, isSuccess } from '../api/api-client';
-import { failureText, replyMessage } from '../api/reply';
+import { ApiClient, Envelope, isSuccess } from '../api/api-client';
+import { replyMessage } from '../api/reply';
 import { EventsService } from '../events/events.service';
 import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
 import type { AppInfo, DeviceInfo } from '../platform/device-info.port';
@@ -18,7 +18,6 @@ import { AppDataStore } from '../storage/app-data-store';
 import { StorageService } from '../storage/storage.service';
 import { ThemeService } from '../theme/theme.service';
 import { deviceUtcOffset } from '../util/dates';
-import { redact } from '../util/log';
 import { Holder } from './holder';
 import type {
   Banner,
@@ -447,12 +446,9 @@ export abstract class DatiState {
    * the failure's text; a request that ends without a reply counts as one.
    */
   protected async fetch<T>(request: Observable<Envelope<T>>, what: string): Promise<Envelope<T>> {
-    try {
-      return await firstValueFrom(request);
-    } catch (error) {
-      console.error(what + ' failed:', redact(describeHttpError(error)));
-      throw new Error(failureText(error));
-    }
+    // Awaited here, not handed back: the refresh's fire-and-forget loads settle a turn after
+    // `getDati` completes, as they always have.
+    return await firstValueFrom(this.api.firstAnswer(request, what, 'fail'));
   }
 
   /**

@@ -2,9 +2,9 @@ import { inject, Injectable, Provider } from '@angular/core';
 import { distinctUntilChanged, filter, map } from 'rxjs';
 import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { DatiAssistant } from './dati-assistant';
-import { failureText, replyMessage } from '../api/reply';
+import { replyMessage } from '../api/reply';
 
 export { mergeAppData } from './dati-state';
 export { Conversation, ConversationDetail } from './dati-assistant';
@@ -43,11 +43,7 @@ export class DatiProvider extends DatiAssistant {
       filter((key): key is string => typeof key === 'string' && key !== ''),
       distinctUntilChanged(),
     ).subscribe((key) => {
-      this.cardPaymentKit
-        .setUp(key)
-        .catch((error: unknown) =>
-          console.error('card payment kit set-up failed:', redact(failureText(error))),
-        );
+      this.cardPaymentKit.setUp(key).catch(logFailure('card payment kit set-up failed:'));
     });
 
     this.events.subscribe(AppEvents.AUTHENTICATE, () => this.sendPushRegistration());
@@ -64,8 +60,7 @@ export class DatiProvider extends DatiAssistant {
         if (isSuccess(reply)) console.log('Token salvato.');
         else console.warn('push registration refused: ' + replyMessage(reply));
       },
-      error: (error: unknown) =>
-        console.error('push registration failed:', redact(failureText(error))),
+      error: logFailure('push registration failed:'),
     });
   }
 

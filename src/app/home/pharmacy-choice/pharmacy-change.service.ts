@@ -2,18 +2,18 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, Observable } from 'rxjs';
-import { Envelope, isSuccess } from '../../core/api/api-client';
+import { ApiClient, Envelope, isSuccess } from '../../core/api/api-client';
 import type { CartProvider } from '../../core/cart/cart.provider';
 import { consentOf, ConsentSnapshot } from '../../core/dati/dati-account';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/api/reply';
+import { replyMessage } from '../../core/api/reply';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
 import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { themeAddress } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
-import { redact } from '../../core/util/log';
+import { logFailure } from '../../core/util/log';
 
 /** The three screens that choose a pharmacy; each runs the change a little differently. */
 export type ChangeFlow = 'start' | 'search' | 'list';
@@ -46,6 +46,7 @@ export const HOME_PATH = '/tabs/home';
 @Injectable({ providedIn: 'root' })
 export class PharmacyChange {
   private readonly dati = inject(DatiProvider);
+  private readonly api = inject(ApiClient);
   private readonly injector = inject(Injector);
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
@@ -173,12 +174,7 @@ export class PharmacyChange {
     request: Observable<Envelope<T>>,
     what: string,
   ): Promise<Envelope<T> | undefined> {
-    try {
-      return await firstValueFrom(request);
-    } catch (error) {
-      console.error(what + ' failed:', redact(failureText(error)));
-      return undefined;
-    }
+    return await firstValueFrom(this.api.firstAnswer(request, what), { defaultValue: undefined });
   }
 
   // The hub client and the cart come in files of their own, as at start-up: a first run's
@@ -201,13 +197,11 @@ export class PharmacyChange {
     }
     hub.connection
       .stop()
-      .catch((error: unknown) => console.error('Hub stop failed:', redact(failureText(error))))
+      .catch(logFailure('Hub stop failed:'))
       .then(() => void hub.initialize());
   }
 
   private loadTheme(code: string): void {
-    this.theme
-      .loadConfig(themeAddress(code))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+    this.theme.loadConfig(themeAddress(code)).catch(logFailure('theme load failed:'));
   }
 }

@@ -87,11 +87,12 @@ describe('app-showcase-card', () => {
   it('closes the modal on top and opens the product on a tap', async () => {
     const { el, top, presented, cart } = await render();
 
+    // The card loads the page on the tap; loaded here first, the tap finds it at once.
+    const { ProdottoPage } = await import('../../../catalogue/prodotto/prodotto.page');
     el.querySelector<HTMLElement>('[data-card]')!.click();
     await vi.waitFor(() => expect(presented).toHaveLength(1));
 
     expect(top.dismiss).toHaveBeenCalled();
-    const { ProdottoPage } = await import('../../../catalogue/prodotto/prodotto.page');
     expect(presented).toEqual([
       {
         component: ProdottoPage,
