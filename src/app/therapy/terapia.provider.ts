@@ -1,3 +1,6 @@
+// The therapy service sits in its feature folder but serves many rooms: shell/ and every
+// feature may import it and terapia.records.ts statically; core/ never does (the hub hands it
+// its messages through the shell, see shell/hub-followers.ts).
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { isSameDay, subDays } from 'date-fns';
