@@ -19,7 +19,6 @@ describe('hub messages, end to end', () => {
   let factory: FakeHubConnectionFactory;
   let dati: FakeDatiProvider;
   let http: HttpTestingController;
-  let hub: QuendrilHubProvider;
   const toast = { show: vi.fn(async (_options: { message: string }) => undefined) };
 
   const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -29,24 +28,9 @@ describe('hub messages, end to end', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    factory = new FakeHubConnectionFactory();
-    dati = new FakeDatiProvider();
-    dati.update({ userID: 42, storeCode: 'F7', token: 'tok-42' });
     toast.show.mockClear();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideFakeDati(dati),
-        provideHubFollowers(),
-        { provide: HUB_CONNECTION_FACTORY, useValue: factory },
-        { provide: ToastService, useValue: toast },
-      ],
-    });
+    ({ factory, dati } = await startHub(toast));
     http = TestBed.inject(HttpTestingController);
-    hub = TestBed.inject(QuendrilHubProvider);
-    await hub.initialize();
     // The orders service, loaded and created with the hub, fetches the customer's orders.
     await vi.waitFor(() => http.expectOne(environment.apiUrl + 'get-ordini/42'));
   });
@@ -108,22 +92,7 @@ describe('hub messages on a start that never opened the therapy screens', () => 
   it('"sendTerapia" still reloads the therapy data, with true', async () => {
     vi.useFakeTimers();
     const loadTerapie = vi.spyOn(TerapiaProvider.prototype, 'loadTerapie');
-    const factory = new FakeHubConnectionFactory();
-    const dati = new FakeDatiProvider();
-    dati.update({ userID: 42, storeCode: 'F7', token: 'tok-42' });
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideFakeDati(dati),
-        provideHubFollowers(),
-        { provide: HUB_CONNECTION_FACTORY, useValue: factory },
-        { provide: ToastService, useValue: { show: vi.fn(async () => undefined) } },
-      ],
-    });
-    const hub = TestBed.inject(QuendrilHubProvider);
-    await hub.initialize();
+    const { factory } = await startHub({ show: vi.fn(async () => undefined) });
     factory.latest.receive('sendTerapia', 'Terapia aggiornata');
     await vi.advanceTimersByTimeAsync(0);
     expect(loadTerapie).toHaveBeenCalledExactlyOnceWith(true);
@@ -132,3 +101,24 @@ describe('hub messages on a start that never opened the therapy screens', () => 
     vi.restoreAllMocks();
   });
 });
+
+/** The real hub on a fake connection, started for customer 42 of F7, with the real followers. */
+async function startHub(toast: { show: (options: { message: string }) => Promise<unknown> }) {
+  const factory = new FakeHubConnectionFactory();
+  const dati = new FakeDatiProvider();
+  dati.update({ userID: 42, storeCode: 'F7', token: 'tok-42' });
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideFakeDati(dati),
+      provideHubFollowers(),
+      { provide: HUB_CONNECTION_FACTORY, useValue: factory },
+      { provide: ToastService, useValue: toast },
+    ],
+  });
+  const hub = TestBed.inject(QuendrilHubProvider);
+  await hub.initialize();
+  return { factory, dati, hub };
+}

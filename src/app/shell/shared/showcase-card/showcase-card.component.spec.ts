@@ -1,59 +1,12 @@
-import { registerLocaleData } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import localeIt from '@angular/common/locales/it';
-import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { CartProvider } from '../../../core/cart/cart.provider';
 import { environment } from '../../../core/edition/edition';
 import { Prodotto } from '../../../core/records/prodotto';
-import { provideAppIcons } from '../../icons';
-import { FakeDatiProvider, provideFakeDati } from '../../../../testing/fake-dati-provider';
-import { provideAppTranslations } from '../../../../testing/translations';
+import { CREMA, setUpProductTest } from '../../../../testing/product-testbed';
 import { ShowcaseCardComponent } from './showcase-card.component';
-
-registerLocaleData(localeIt, 'it-IT');
-
-async function setUp() {
-  const cart = { AddItem: vi.fn(), AddItemOfferta: vi.fn() };
-  const top = { dismiss: vi.fn(async () => true) };
-  const presented: { component: unknown; componentProps: Record<string, unknown> }[] = [];
-  const modal = {
-    getTop: vi.fn(async () => top as unknown as HTMLIonModalElement | undefined),
-    create: vi.fn(async (options: (typeof presented)[number]) => {
-      presented.push(options);
-      return { present: async () => undefined };
-    }),
-    dismiss: vi.fn(async () => true),
-  };
-  const dati = new FakeDatiProvider();
-  dati.update({ storeCode: 'F7' });
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideAppTranslations(),
-      provideAppIcons(),
-      provideFakeDati(dati),
-      { provide: LOCALE_ID, useValue: 'it-IT' },
-      { provide: CartProvider, useValue: cart },
-      { provide: ModalController, useValue: modal },
-    ],
-  });
-  await firstValueFrom(TestBed.inject(TranslateService).use('it'));
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
-  return { cart, top, modal, presented, http: TestBed.inject(HttpTestingController) };
-}
-
-const CREMA = { id: 81, cms: '931245017', name: 'Crema viso', price: 14.9 };
 
 describe('app-showcase-card', () => {
   async function render(prodotto: object = CREMA) {
-    const context = await setUp();
+    const context = await setUpProductTest();
     const fixture = TestBed.createComponent(ShowcaseCardComponent);
     fixture.componentRef.setInput('prodotto', prodotto);
     await fixture.whenStable();
