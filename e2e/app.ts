@@ -51,3 +51,52 @@ export const GUEST_CART = [
   { tipo: 1, cms: '012345678', name2: 'Crema viso', qta: 2, price: 18.5 },
   { tipo: 1, cms: '987654321', name2: 'Tachipirina', qta: 1, price: 4.9 },
 ];
+
+/** Outside pages open as popups; they get a blank page here instead of a public host. */
+export async function keepOffline(page: Page): Promise<void> {
+  await page
+    .context()
+    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+}
+
+/** A code reader (the browser's `BarcodeDetector`) that reads this code in every picture. */
+export async function fakeCodeReader(page: Page, rawValue: string, format: string): Promise<void> {
+  await page.addInitScript(
+    ({ rawValue, format }) => {
+      (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
+        async detect() {
+          return [{ rawValue, format }];
+        }
+      };
+    },
+    { rawValue, format },
+  );
+}
+
+/**
+ * Waits until no animation or transition of the page runs (endless ones aside), so that a
+ * screenshot shows sheets, slides and unfolding parts where they come to rest.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // The document's list leaves out what runs inside shadow roots (Ionic's overlays).
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i].querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      );
+  });
+}
+
+/** Waits two frames: what the last event changed has been drawn (change detection included). */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}

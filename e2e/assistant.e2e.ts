@@ -80,6 +80,7 @@ test.describe('the assistant', () => {
     await expect(bubbles(page)).toHaveText(['Che orari fate?', /^sto pensando/]);
 
     await expect(bubbles(page)).toHaveText(['Che orari fate?']);
+    // Nothing follows the failure: the pause gives a bubble or answer that comes back its time.
     await page.waitForTimeout(1200);
     await expect(bubbles(page)).toHaveText(['Che orari fate?']);
     await expect(printed(page)).toHaveText('');

@@ -59,6 +59,8 @@ test.describe('the back button', () => {
 
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    // A notice would come after the sheet's closing, which ends the press without a sign: the
+    // pause gives it its time.
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
@@ -85,6 +87,7 @@ test.describe('the back button', () => {
 
     await pressBack(page);
 
+    // The press changes nothing to see: the pause gives a wrong step or notice its time.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/tabs\/home\/servizi$/);
     await expect(page.locator('ion-toast')).toHaveCount(0);

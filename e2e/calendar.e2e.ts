@@ -6,45 +6,38 @@ import { openHarness } from './harness';
 const TODAY = new Date('2026-03-10T09:00:00+01:00');
 
 /**
- * A horizontal mouse drag over `area`, `dx` px in `steps`, `pauseMs` between the moves. A drag
- * without pauses runs inside the page, one frame apart, so a busy machine cannot slow it below
- * swipe speed; a slow drag goes through Playwright's mouse.
+ * A horizontal mouse drag over `area`, `dx` px in `steps`, `msPerMove` apart. It runs inside
+ * the page, one frame between the moves, and each event carries the time stamp of its place
+ * in the drag: the swipe's speed, read from those stamps, is then the one asked for however
+ * busy the machine is.
  */
-async function drag(page: Page, area: Locator, dx: number, steps: number, pauseMs: number) {
+async function drag(page: Page, area: Locator, dx: number, steps: number, msPerMove = 16) {
   const box = (await area.boundingBox())!;
   const y = box.y + 12;
   const x = box.x + box.width / 2 - dx / 2;
-  if (pauseMs === 0) {
-    await area.evaluate(
-      async (el, { x, y, dx, steps }) => {
-        const fire = (type: string, clientX: number) =>
-          el.dispatchEvent(
-            new MouseEvent(type, {
-              bubbles: true,
-              cancelable: true,
-              clientX,
-              clientY: y,
-              buttons: 1,
-            }),
-          );
-        fire('mousedown', x);
-        for (let i = 1; i <= steps; i++) {
-          await new Promise((r) => requestAnimationFrame(r));
-          fire('mousemove', x + (dx * i) / steps);
-        }
-        fire('mouseup', x + dx);
-      },
-      { x, y, dx, steps },
-    );
-    return;
-  }
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(x + (dx * i) / steps, y);
-    await page.waitForTimeout(pauseMs);
-  }
-  await page.mouse.up();
+  await area.evaluate(
+    async (el, { x, y, dx, steps, msPerMove }) => {
+      const start = performance.now();
+      const fire = (type: string, clientX: number, move: number) => {
+        const event = new MouseEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          clientX,
+          clientY: y,
+          buttons: 1,
+        });
+        Object.defineProperty(event, 'timeStamp', { value: start + move * msPerMove });
+        el.dispatchEvent(event);
+      };
+      fire('mousedown', x, 0);
+      for (let i = 1; i <= steps; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        fire('mousemove', x + (dx * i) / steps, i);
+      }
+      fire('mouseup', x + dx, steps);
+    },
+    { x, y, dx, steps, msPerMove },
+  );
 }
 
 /** Puts the section at the top of the screen for its screenshot. */
@@ -64,7 +57,7 @@ test('a range from 28 March to 3 April across a fast swipe, outputs in order', a
 
   await section.locator('[data-date="2026-03-28"]').click();
   // Dragged over the weekday labels, so the drag itself taps no day.
-  await drag(page, section.locator('.weekday').first(), -160, 4, 0);
+  await drag(page, section.locator('.weekday').first(), -160, 4);
   await expect(title).toHaveText('Aprile 2026');
   await section.locator('[data-date="2026-04-03"]').click();
 
@@ -94,7 +87,7 @@ test('a 40 px drag and a slow drag keep the month', async ({ page }) => {
   const title = section.locator('.title');
   const labels = section.locator('.weekday').first();
 
-  await drag(page, labels, -40, 4, 0);
+  await drag(page, labels, -40, 4);
   await expect(title).toHaveText('Marzo 2026');
   // About 0.08 px/ms: long enough, too slow.
   await drag(page, labels, -160, 32, 60);
@@ -102,7 +95,7 @@ test('a 40 px drag and a slow drag keep the month', async ({ page }) => {
   await expect(section.locator('[data-log="calendar-range"]')).toHaveText('');
 
   // The same distance done quickly does move on: the two drags above were really recognised.
-  await drag(page, labels, -160, 4, 0);
+  await drag(page, labels, -160, 4);
   await expect(title).toHaveText('Aprile 2026');
 });
 

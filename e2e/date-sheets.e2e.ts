@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
+import { animationsDone, nextFrames } from './app';
 import { openHarness } from './harness';
 
 const TODAY = new Date('2026-03-10T09:00:00+01:00');
@@ -16,14 +17,7 @@ async function openSheet(page: Page, kind: 'time' | 'date' | 'datetime', shown?:
   const confirm = sheet.getByRole('button', { name: 'Conferma' });
   await expect(confirm).toBeInViewport({ ratio: 1 });
   await expect(sheet.locator('ion-datetime')).toHaveClass(/datetime-ready/);
-  // The slide-in ends when the buttons stop moving.
-  await expect
-    .poll(async () => {
-      const before = await confirm.boundingBox();
-      await page.waitForTimeout(100);
-      return JSON.stringify(before) === JSON.stringify(await confirm.boundingBox());
-    })
-    .toBe(true);
+  await animationsDone(page);
   return { section, sheet, log: section.locator('[data-log="sheets"]') };
 }
 
@@ -88,6 +82,6 @@ test('"Annulla" prints null and a sheet dragged closed prints nothing', async ({
   for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2, box.y + i * 120);
   await page.mouse.up();
   await expect(sheet).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(log).toHaveText('time: null');
 });

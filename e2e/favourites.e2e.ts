@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { tabItem } from './app';
+import { animationsDone, keepOffline, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -24,28 +24,21 @@ const keys = (page: Page) =>
 const selection = (page: Page) =>
   tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['selected']));
 
-/** Outside pages open as popups; they get a blank page here instead of a public host. */
-async function keepOffline(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
-    );
-}
-
-/** Holds a tile past the drag delay and moves it, in small steps, onto another. */
+/**
+ * Holds a tile past the drag delay and moves it, in small steps, onto another. The delay is
+ * read from the page's clock, which the test moves on (it must have installed it).
+ */
 async function dragTo(page: Page, from: Locator, to: Locator, whileHeld?: () => Promise<void>) {
   const start = (await from.boundingBox())!;
   const end = (await to.boundingBox())!;
   await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(450);
+  await page.clock.fastForward(450);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     const x = start.x + start.width / 2 + ((end.x - start.x) * i) / steps;
     const y = start.y + start.height / 2 + ((end.y - start.y) * i) / steps;
     await page.mouse.move(x, y);
-    await page.waitForTimeout(30);
   }
   await whileHeld?.();
   await page.mouse.up();
@@ -58,6 +51,7 @@ test.beforeEach(async ({ page }) => {
 test('the favourites page selects, deselects, reorders by dragging and resets', async ({
   page,
 }) => {
+  await page.clock.install();
   await page.goto('/tabs/home/all-preferences');
   await expect.poll(() => keys(page)).toEqual(SERVER_ORDER);
   await expect(tile(page, 'HOME.EVENTI').locator('.label')).toHaveText('Eventi in farmacia');
@@ -111,7 +105,7 @@ test("the tab bar's menu shows the favourites as a sheet; an entry opens and clo
   await expect(sheet.locator('[data-select-all]')).toHaveCount(0);
   await expect(sheet.locator('.heart')).toHaveCount(0);
   await expect(sheet.locator('[data-close]')).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await screenshot(page, 'menu-sheet');
 
   await tile(page, 'HOME.EVENTI').click();

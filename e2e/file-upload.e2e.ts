@@ -115,8 +115,12 @@ test.describe('file-upload on the harness', () => {
     await pick(page, section, pdf('seconda.pdf'));
     await expect(log).toContainText('seconda.pdf');
 
-    // Past the time the first reply was held for: nothing more arrives.
-    await page.waitForTimeout(3000);
+    // The second upload done, and the first cancelled in the browser: the reply held back for
+    // the first has nowhere to arrive.
+    await expect(log).toContainText(new RegExp(STORED('seconda.pdf')));
+    await expect
+      .poll(() => aborted.filter((url) => url.endsWith('/upload-user-file/')).length)
+      .toBe(1);
     const events = (await lines(log)).filter((l) => !l.startsWith('IN_PROGRESS'));
     expect(events).toHaveLength(3);
     expect(events.slice(0, 2)).toEqual(['START', 'START']);

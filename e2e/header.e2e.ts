@@ -1,15 +1,6 @@
-import type { Page } from '@playwright/test';
+import { animationsDone, keepOffline } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { openHarness } from './harness';
-
-/** Outside pages open as popups; they get a blank page here instead of a public host. */
-async function keepOffline(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
-    );
-}
 
 test('the header unfolds with address, map, hours and contact buttons', async ({ page }) => {
   await keepOffline(page);
@@ -45,7 +36,7 @@ test('the header unfolds with address, map, hours and contact buttons', async ({
   await expect(pin).toHaveAttribute('title', 'Farmacia Centrale Belmora');
   await expect(folded.locator('[data-map] .leaflet-control-zoom-in')).toBeVisible();
   await folded.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await screenshot(page, 'header-unfolded');
 
   const popup = page.waitForEvent('popup');
@@ -68,7 +59,7 @@ test('the barcode sheet goes on with "Continua" and gives nothing when swiped aw
   await expect
     .poll(() => sheet.locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth))
     .toBeGreaterThan(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await screenshot(page, 'barcode-sheet');
   await sheet.getByText('Continua').click();
   await expect(log).toHaveText('barcode: true');

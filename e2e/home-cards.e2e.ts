@@ -1,3 +1,4 @@
+import { animationsDone } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { openHarness } from './harness';
 
@@ -47,7 +48,7 @@ test('the home cards show their inputs and report their taps', async ({ page }) 
   await expect(ad.locator('swiper-container')).toHaveJSProperty('swiper.params.loop', true);
   const current = ad.locator('swiper-slide.swiper-slide-active [data-ad]');
   await expect(current).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsDone(page);
   await screenshot(page, 'full-screen-ad');
   const image = await current.getAttribute('src');
   await current.click();

@@ -1,8 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiRequests, homeTitle, tabItem } from './app';
+import {
+  animationsDone,
+  apiRequests,
+  fakeCodeReader,
+  homeTitle,
+  keepOffline,
+  tabItem,
+} from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
-import { fakeSpeech } from './speech';
+import { fakeSpeech, spoken } from './speech';
 
 const GUEST = { APPDATA: { storeCode: 'F7' }, hasRun: true };
 const CUSTOMER_42 = {
@@ -25,15 +32,6 @@ const stripKeys = (page: Page) =>
   strip(page)
     .locator('user-preferences-card [data-key]')
     .evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['key']));
-
-/** Outside pages open as popups; they get a blank page here instead of a public host. */
-async function keepOffline(page: Page): Promise<void> {
-  await page
-    .context()
-    .route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
-    );
-}
 
 /** Changes fields of F7's version reply. */
 async function versionReply(controls: Controls, fields: Record<string, unknown>): Promise<void> {
@@ -71,8 +69,13 @@ test.describe('the home', () => {
   test('a first run: the choice of F7, the showcase skipped, the home with its advert once', async ({
     page,
   }) => {
+    // The advert's timer runs on the page's clock, which the test moves on.
+    await page.clock.install();
     await page.goto('/start');
     const sheet = page.locator('ion-modal.start-sheet');
+    // Typed into the sheet once it has come to rest, with the map below it drawn.
+    await expect(page.locator('[data-map].leaflet-container')).toBeVisible();
+    await animationsDone(page);
     await sheet.locator('ion-searchbar input').pressSequentially('Far', { delay: 60 });
     await sheet.locator('[data-store="F7"] [data-store-name]').click();
     await expect(page).toHaveURL(/\/welcome$/);
@@ -85,7 +88,7 @@ test.describe('the home', () => {
       .locator('[data-backdrop]')
       .click({ position: { x: 5, y: 5 } });
     await expect(advert(page)).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await expect(advert(page)).toHaveCount(0);
 
     await page.reload();
@@ -98,17 +101,18 @@ test.describe('the home', () => {
     page,
   }) => {
     await seedStore(page, GUEST);
+    await page.clock.install();
     await page.goto('/tabs/home');
     await expect(homeTitle(page)).toHaveText('FARMACIA CENTRALE BELMORA');
     await expect(header(page).locator('[data-status]')).toContainText(/aperta/i);
     // The advert half a second after the home, once.
     await expect(advert(page)).toBeVisible();
     await expect(advert(page).locator('swiper-slide')).not.toHaveCount(0);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await screenshot(page, 'home-advert');
     await advert(page).locator('[data-close]').click();
     await expect(advert(page)).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await expect(advert(page)).toHaveCount(0);
 
     const h = home(page);
@@ -148,7 +152,7 @@ test.describe('the home', () => {
     await expect(more.locator('[data-map].leaflet-container')).toBeVisible();
     await expect(more.locator('[data-hours] tr')).not.toHaveCount(0);
     await expect(more.locator('[data-contact]')).not.toHaveCount(0);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'home-header-unfolded');
   });
 
@@ -157,13 +161,7 @@ test.describe('the home', () => {
     controls,
   }) => {
     await keepOffline(page);
-    await page.addInitScript(() => {
-      (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
-        async detect() {
-          return [{ rawValue: '0000BC', format: 'code_39' }];
-        }
-      };
-    });
+    await fakeCodeReader(page, '0000BC', 'code_39');
     await openHome(page);
 
     await strip(page).locator('[data-key="HOME.CHI_SIAMO"]').click();
@@ -188,8 +186,14 @@ test.describe('the home', () => {
     // The javascript: banner is counted and opens nothing.
     let popups = 0;
     page.on('popup', () => popups++);
+    await controls.clearRequests();
     await tapSlide(bottom, 3, 'banner-script.svg');
-    await page.waitForTimeout(500);
+    // Counted in the same tap that would open it.
+    await expect
+      .poll(async () =>
+        apiRequests(await controls.requests()).some((r) => r.path === 'count-banner'),
+      )
+      .toBe(true);
     expect(popups).toBe(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
@@ -201,7 +205,7 @@ test.describe('the home', () => {
     await home(page).locator('[data-barcode]').click();
     const sheet = page.locator('ion-modal app-barcode-modal');
     await expect(sheet.locator('[data-procedi]')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'home-barcode-sheet');
     await sheet.locator('[data-procedi]').click();
     await expect(page).toHaveURL(/\/tabs\/home\/cerca-prodotti\/cerca\/searchBy\/000000331$/);
@@ -290,7 +294,9 @@ test.describe('floating buttons', () => {
     await page.locator('[data-assistant-button]').click();
     const sheet = page.locator('ion-modal.assistant-sheet');
     await expect(sheet.locator('[data-assistant]')).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(1200);
+    // Voice mode starts by itself, with its greeting, a second after the sheet; typing before
+    // it would have that start reset the dialogue.
+    await expect.poll(async () => (await spoken(page)).length).toBeGreaterThan(0);
     await page.locator('[data-assistant-input] textarea').fill('Che orari fate oggi?');
     // Measured in the page: from the sheet's dismissal to the header's unfolding.
     const gap = page.evaluate(
@@ -336,12 +342,14 @@ test.describe('floating buttons', () => {
     const prompt = page.locator('ion-alert', { hasText: 'Versione app' });
     // Announced by each refresh; a resume refreshes again when the first came before the home.
     await expect
-      .poll(async () => {
-        if (await prompt.count()) return true;
-        await page.evaluate(() => window.__belmoraTest?.ports.appLifecycle.resume());
-        await page.waitForTimeout(500);
-        return (await prompt.count()) > 0;
-      })
+      .poll(
+        async () => {
+          if (await prompt.count()) return true;
+          await page.evaluate(() => window.__belmoraTest?.ports.appLifecycle.resume());
+          return false;
+        },
+        { intervals: [500] },
+      )
       .toBe(true);
     await expect(prompt.first()).toContainText("E' disponibile una nuova versione dell'app.");
     // Each announcement opens its own prompt, one above the other; one of them is answered.

@@ -18,6 +18,7 @@ test('choosing Deutsch goes back, and the screen below is German', async ({ page
 
   // The language in force changes nothing.
   await languages.getByText('Italiano').click();
+  // The tap changes nothing to see: the pause gives a wrong switch or navigation its time.
   await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/impostazioni\/languages$/);
 

@@ -88,8 +88,9 @@ test.describe('the push permission refused', () => {
       await expect(page).toHaveURL(/\/tabs\/home$/);
     };
 
+    // The reminder is shown, or not, before the start-up attaches its reminder listeners,
+    // which `setUp` waits for.
     await start();
-    await page.waitForTimeout(500);
     await expect(alert(page)).toHaveCount(0);
 
     await start();
@@ -103,7 +104,6 @@ test.describe('the push permission refused', () => {
     await expect(alert(page)).toHaveCount(0);
 
     await start();
-    await page.waitForTimeout(500);
     await expect(alert(page)).toHaveCount(0);
   });
 });
@@ -132,6 +132,8 @@ test.describe('a signed-in customer on a phone', () => {
     await expect(shown(page)).toHaveAttribute('data-params', '{"id":"11"}');
 
     await receive(page, offer(), 'tap');
+    // The tap on the offer already shown changes nothing to see: the pause gives a wrong alert
+    // or read mark its time.
     await page.waitForTimeout(500);
     await expect(alert(page)).toHaveCount(0);
     expect(await paths(controls, 'readed-notfication')).toEqual(['readed-notfication/1/11']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiRequests, homeTitle } from './app';
+import { animationsDone, apiRequests, fakeCodeReader, homeTitle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -57,6 +57,8 @@ test.describe('a first run', () => {
     page,
     controls,
   }) => {
+    // The search's pause after typing runs on the page's clock, which the test moves on.
+    await page.clock.install();
     await startPage(page, '/');
     await expect(sheet(page)).toHaveAttribute('data-breakpoint', '0.25');
     await expect(page.locator('[data-back]')).toHaveCount(0);
@@ -64,7 +66,7 @@ test.describe('a first run', () => {
     expect(quarter.y).toBeGreaterThan(page.viewportSize()!.height * 0.6);
 
     await field(page).pressSequentially('Fa', { delay: 60 });
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect(await storeSearches(controls)).toEqual([]);
 
     await field(page).pressSequentially('r', { delay: 60 });
@@ -92,7 +94,7 @@ test.describe('a first run', () => {
     await expect(page.locator('app-welcome [data-slide-index="0"] .letter')).toHaveText(
       Array.from('Belmora'),
     );
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await screenshot(page, 'showcase-slide-0');
 
     for (let slide = 1; slide <= 4; slide++) {
@@ -102,12 +104,12 @@ test.describe('a first run', () => {
         String(slide),
       );
       // The slide settles before the next swipe.
-      await page.waitForTimeout(400);
+      await animationsDone(page);
     }
     await expect(finish).toHaveText('HO CAPITO');
     // The confetti effect draws on a canvas of its own over the whole screen.
     await expect(page.locator('body > canvas')).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await screenshot(page, 'showcase-slide-4');
 
     await finish.click();
@@ -151,13 +153,7 @@ test.describe('a first run', () => {
     page,
     controls,
   }) => {
-    await page.addInitScript(() => {
-      (window as unknown as { BarcodeDetector: unknown }).BarcodeDetector = class {
-        async detect() {
-          return [{ rawValue: 'QR-F25', format: 'qr_code' }];
-        }
-      };
-    });
+    await fakeCodeReader(page, 'QR-F25', 'qr_code');
     await startPage(page, '/');
 
     await sheet(page).locator('[data-scan-qr]').click();
@@ -177,6 +173,7 @@ test.describe('a first run', () => {
 
     await sheet(page).locator('[data-scan-qr]').click();
 
+    // The tap leaves nothing to see or ask: the pause gives a wrong scan or search its time.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/start$/);
     const asked = (await controls.requests()).map((r) => r.path);
@@ -245,7 +242,7 @@ test.describe('customer 42 of F7 changes pharmacy', () => {
     await expect(notices).toHaveClass(/toggle-checked/);
     await notices.click();
     await expect(notices).not.toHaveClass(/toggle-checked/);
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await screenshot(page, 'consent');
     await consent.locator('[data-confirm]').click();
 
@@ -342,6 +339,8 @@ test.describe('the pharmacy search page', () => {
     await page.goto('/scegli-farmacia-2');
 
     await expect(listed(page)).toHaveCount(1);
+    // The overlay would only stay by coming late, after the failure: no event marks the moment
+    // it could still come, so the pause gives it that time.
     await page.waitForTimeout(500);
     await expect(page.locator('[data-busy]')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,19 +1,26 @@
 import type {} from '../src/app/core/platform/simulation/native-simulation';
 import { apiRequests, cartBadge, GUEST_CART, homeTitle, setVisibility, tabItem } from './app';
-import { expect, screenshot, test } from './fixtures';
+import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
+
+/** How many requests to this path the backend has been sent. */
+async function count(controls: Controls, path: string): Promise<number> {
+  return (await controls.requests()).filter((r) => r.path === path).length;
+}
 
 test.describe('a first run', () => {
   test('opens the pharmacy choice and asks the backend for nothing but the log line', async ({
     page,
     controls,
   }) => {
+    // The poll's timer runs on the page's clock, which the test moves on.
+    await page.clock.install();
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/start$/);
     await expect(page.locator('app-start.ion-page')).toBeVisible();
     // Several checks of the poll go by without a request.
-    await page.waitForTimeout(1600);
+    await page.clock.runFor(1600);
     const asked = apiRequests(await controls.requests());
     expect(asked.filter((request) => request.path !== 'log-mobile')).toEqual([]);
     expect(asked.length).toBeLessThanOrEqual(1);
@@ -78,7 +85,8 @@ test.describe('a warm start of a guest of F7 with a saved cart of 3', () => {
     await setVisibility(page, 'visible');
 
     await expect.poll(authentications).toBe(2);
-    await page.waitForTimeout(500);
+    // The resume's refresh asks for the version once its authentication has been taken.
+    await expect.poll(() => count(controls, 'version/2')).toBe(2);
     await expect(cartBadge(page)).toHaveText('3');
     await page.reload();
     await expect(cartBadge(page)).toHaveText('3');
@@ -99,6 +107,8 @@ test.describe('a warm start of a guest of F7 with a saved cart of 3', () => {
 
     await expect(homeTitle(page)).toHaveText('Farmacia salvata', { ignoreCase: true });
     await expect(cartBadge(page)).toHaveText('3');
+    // No step follows a start-up stopped at the server address, so nothing marks its end: the
+    // pause gives a hub started by mistake the time to connect.
     await page.waitForTimeout(1000);
     expect(await controls.hubConnections()).toEqual([]);
     const paths = apiRequests(await controls.requests()).map((r) => r.path);
@@ -168,11 +178,13 @@ test.describe('on a simulated phone', () => {
     // The page's visibility is the browser's resume, not the shell's.
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(500);
     expect(await authentications()).toBe(1);
     await page.evaluate(() => window.__belmoraTest?.ports.appLifecycle.resume());
 
     await expect.poll(authentications).toBe(2);
+    // By the shell's resume's refresh, a resume by the visibility would have authenticated too.
+    await expect.poll(() => count(controls, 'version/2')).toBe(2);
+    expect(await authentications()).toBe(2);
     await expect(cartBadge(page)).toHaveText('3');
   });
 });

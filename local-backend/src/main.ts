@@ -14,6 +14,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if ((error as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
+    const port = process.env['PORT'] ?? 3000;
+    console.error(`Port ${port} is taken; choose another with PORT=${Number(port) + 1}.`);
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

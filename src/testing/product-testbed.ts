@@ -9,7 +9,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CartProvider } from '../app/core/cart/cart.provider';
 import { provideAppIcons } from '../app/shell/icons';
-import { FakeDatiProvider, provideFakeDati } from './fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../app/core/dati/testing/fake-dati';
 import { provideAppTranslations } from './translations';
 
 registerLocaleData(localeIt, 'it-IT');
@@ -33,8 +33,8 @@ export async function setUpProductTest() {
     }),
     dismiss: vi.fn(async () => true),
   };
-  const dati = new FakeDatiProvider();
-  dati.update({ storeCode: 'F7' });
+  const dati = new FakeDati();
+  dati.setAppData({ storeCode: 'F7' });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

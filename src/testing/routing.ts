@@ -7,27 +7,8 @@ import {
   Router,
   Routes,
 } from '@angular/router';
-import { Subject } from 'rxjs';
-import { DatiProvider } from '../app/core/dati/dati.provider';
-import { AppData, AppDataSource } from '../app/core/records/app-data';
+import { FakeDati, provideFakeDati } from '../app/core/dati/testing/fake-dati';
 import { navigationFailureFeatures, routes } from '../app/shell/app.routes';
-
-/** A data provider whose record a test replaces between navigations. */
-export class FakeDati {
-  AppData = new AppData();
-  readonly onPrivacyChanged = new Subject<boolean>();
-  announceOutdatedPrivacy(): void {
-    this.onPrivacyChanged.next(true);
-  }
-
-  isOkPrivacy(): boolean {
-    return this.AppData.versionPrivacy === this.AppData.versionPrivacyServer;
-  }
-
-  set(fields: AppDataSource): void {
-    this.AppData = new AppData(fields);
-  }
-}
 
 /**
  * The app's route tables on the app's router features, with a fake data provider; `extra`
@@ -39,7 +20,7 @@ export function appRouter(extra: Provider[] = [], table: Routes = routes) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(table, ...navigationFailureFeatures),
-      { provide: DatiProvider, useValue: dati },
+      provideFakeDati(dati),
       ...extra,
     ],
   });

@@ -37,7 +37,7 @@ describe('the guards of the home screen', () => {
     const { router, dati, started } = appRouter([
       { provide: STORE_FACTORY, useValue: storeFactory(hasRun) },
     ]);
-    dati.set({ storeCode });
+    dati.setAppData({ storeCode });
 
     await router.navigateByUrl('/tabs/home');
 
@@ -64,7 +64,7 @@ describe('the guards of the home screen', () => {
     await router.navigateByUrl('/tabs/home');
     expect(router.url).toBe('/start');
 
-    dati.set({ storeCode: 'F7' });
+    dati.setAppData({ storeCode: 'F7' });
     await router.navigateByUrl('/tabs/home');
 
     expect(router.url).toBe('/tabs/home');
@@ -74,7 +74,7 @@ describe('the guards of the home screen', () => {
     const { router, dati } = appRouter([
       { provide: STORE_FACTORY, useValue: storeFactory('store fails') },
     ]);
-    dati.set({ storeCode: 'F7' });
+    dati.setAppData({ storeCode: 'F7' });
 
     await router.navigateByUrl('/tabs/home');
 

@@ -12,8 +12,11 @@ import {
   inPlace,
   latestNews,
   mainMessage,
+  messageText,
   newsFromConsiglio,
+  newsFromEvento,
   newsFromNotizia,
+  newsFromOfferta,
   scannedSearchCode,
   splitPath,
   userRegisterBanner,
@@ -79,6 +82,44 @@ describe('the news strip', () => {
       type: NewsType.ADVICE,
       title: 'C',
     });
+  });
+});
+
+describe('items of the wrong shape', () => {
+  const clean = (html: string) => html;
+  const cards = {
+    event: (item: unknown) => newsFromEvento(item as never, clean),
+    news: (item: unknown) => newsFromNotizia(item as never, clean),
+    offer: (item: unknown) => newsFromOfferta(item as never, clean),
+    advice: (item: unknown) => newsFromConsiglio(item as never, clean),
+  };
+
+  describe.each(Object.entries(cards))('a card of %s', (_kind, card) => {
+    it.each([
+      ['null', null],
+      ['numbers in its texts', { title: 5, name: 5, description: 6, htmlData: 6, image: 7 }],
+      ['lists and objects in its texts', { title: [1], name: {}, description: {}, image: [] }],
+    ])('from %s has texts', (_name, item) => {
+      const shown = card(item);
+      for (const field of ['title', 'description', 'img'] as const) {
+        expect(typeof shown[field]).toBe('string');
+      }
+    });
+  });
+
+  it('shows a number for a title as its text', () => {
+    expect(cards.event({ title: 2025 }).title).toBe('2025');
+  });
+
+  it.each([
+    ['a number', 5, '5'],
+    ['null', null, ''],
+    ['an object', { it: 'Aperta' }, ''],
+  ])('a home message that is %s reads as text', (_name, value, shown) => {
+    // The version reply's fields reach the record by a copy, not through its constructor.
+    const user = Object.assign(new AppData({ tipoStore: 1 }), { homeMessage: value });
+    expect(mainMessage(user)).toBe(shown);
+    expect(messageText(value)).toBe(shown);
   });
 });
 

@@ -10,7 +10,7 @@ import { environment } from '../core/edition/edition';
 import type { AppData } from '../core/records/app-data';
 import type { Coupon } from '../core/records/coupon';
 import { NewsType } from '../core/records/news-type';
-import { toDate } from '../core/records/source';
+import { textOf, toDate } from '../core/records/source';
 import { decodeBase32Code } from '../core/util/base32';
 import type { NewsCardItem } from './cards/news-card/news-card-item';
 
@@ -40,12 +40,18 @@ function media(source: Partial<NewsCardItem> & Record<string, unknown>) {
   };
 }
 
-export function newsFromEvento(item: Evento, clean: Clean): NewsCardItem {
+/** A field of the server's item as text: a number as its text, anything else as "". */
+function text(value: unknown): string {
+  return textOf(value) ?? '';
+}
+
+export function newsFromEvento(source: Evento, clean: Clean): NewsCardItem {
+  const item = source ?? ({} as Evento);
   return {
     id: item.id,
-    description: clean(item.description ?? ''),
-    img: item.image ?? '',
-    title: item.title ?? '',
+    description: clean(text(item.description)),
+    img: text(item.image),
+    title: text(item.title),
     date: item.creationDate,
     isNew: item.isNew === true,
     isHtml: true,
@@ -56,13 +62,15 @@ export function newsFromEvento(item: Evento, clean: Clean): NewsCardItem {
   };
 }
 
-function fromSpecialCard(item: SpecialCard, type: NewsType, clean: Clean): NewsCardItem {
+function fromSpecialCard(source: SpecialCard, type: NewsType, clean: Clean): NewsCardItem {
+  const item = source ?? ({} as SpecialCard);
   const isHtml = item.isHtml === true;
+  const description = text(item.description);
   return {
     id: item.id,
-    description: isHtml ? clean(item.description ?? '') : (item.description ?? ''),
-    img: item.image ?? '',
-    title: item.name ?? '',
+    description: isHtml ? clean(description) : description,
+    img: text(item.image),
+    title: text(item.name),
     date: item.creationDate,
     isNew: item.isNew === true,
     isHtml,
@@ -79,13 +87,15 @@ export function newsFromOfferta(item: SpecialCard, clean: Clean): NewsCardItem {
   return fromSpecialCard(item, NewsType.OFFERTE, clean);
 }
 
-export function newsFromConsiglio(item: Consiglio, clean: Clean): NewsCardItem {
+export function newsFromConsiglio(source: Consiglio, clean: Clean): NewsCardItem {
+  const item = source ?? ({} as Consiglio);
   const isHtml = item.isHtml === true;
+  const description = text(item.htmlData);
   return {
     id: item.id,
-    description: isHtml ? clean(item.htmlData ?? '') : (item.htmlData ?? ''),
-    img: item.image ?? '',
-    title: item.name ?? '',
+    description: isHtml ? clean(description) : description,
+    img: text(item.image),
+    title: text(item.name),
     date: item.creationDate,
     isNew: item.isNew === true,
     isHtml,
@@ -149,8 +159,8 @@ export function bottomScreenHomeBanners(banners: readonly Banner[]): Banner[] {
 
 /** The first sign-up banner's image, else the backend's default one. */
 export function userRegisterBanner(banners: readonly Banner[]): string {
-  const image = banners.find((b) => inPlace(b, 8))?.image;
-  return image ? image : environment.apiUrl + 'get-welcome-banner/1';
+  const image = text(banners.find((b) => inPlace(b, 8))?.image);
+  return image || environment.apiUrl + 'get-welcome-banner/1';
 }
 
 /** An action button of the home's row. */
@@ -203,7 +213,7 @@ export function actionButtons(
     if (!entry || !row.shown) continue;
     result.push({
       order: Number(entry.progr) || 0,
-      label: entry.nome ? entry.nome : translate(row.title),
+      label: text(entry.nome) || translate(row.title),
       icon: row.icon,
       path: row.path,
     });
@@ -211,15 +221,20 @@ export function actionButtons(
   return result.sort((a, b) => a.order - b.order);
 }
 
+/** One of the home's messages as text, whatever the server sent in its place. */
+export function messageText(value: unknown): string {
+  return text(value);
+}
+
 /** The main message; a parapharmacy's first "Farmacia" reads "Parafarmacia". */
 export function mainMessage(user: AppData): string {
-  const message = user.homeMessage ?? '';
+  const message = text(user.homeMessage);
   return user.tipoStore === 1 && message ? message.replace('Farmacia', 'Parafarmacia') : message;
 }
 
 /** The ticket's code: its letter and its number with at least two digits (A05). */
 export function ticketCode(ticket: Pick<PrenotazioneCode, 'lettera' | 'numero'>): string {
-  return (ticket.lettera ?? '') + String(ticket.numero ?? '').padStart(2, '0');
+  return text(ticket.lettera) + text(ticket.numero).padStart(2, '0');
 }
 
 /** What the ticket card says about the wait, as translation keys around the number. */

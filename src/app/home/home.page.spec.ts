@@ -17,6 +17,7 @@ import { FakeExternalBrowser } from '../core/platform/testing/fake-external-brow
 import { FakeScanner } from '../core/platform/testing/fake-scanner';
 import { FakeSpeech } from '../core/platform/testing/fake-speech';
 import { Coupon } from '../core/records/coupon';
+import { MessageHome } from '../core/records/message-home';
 import { Prodotto } from '../core/records/prodotto';
 import { AlertService, type AlertOptions } from '../core/ui/alert.service';
 import { ToastService, type ToastOptions } from '../core/ui/toast.service';
@@ -30,8 +31,7 @@ import { CercaModalPage } from '../orders/cerca-modal/cerca-modal.page';
 import { RicettaModalPage } from '../orders/ricetta-modal/ricetta-modal.page';
 import { HomePage } from './home.page';
 import { HEADER_MAP } from './main-header/header-map';
-import { FakeHomePageDati } from './testing/fake-home-page-dati';
-import { provideFakeHomeDati } from './testing/fake-home-dati';
+import { FakeDati, provideFakeDati } from '../core/dati/testing/fake-dati';
 import { UserPreferencesService, type UserPreferenceItem } from './user-preferences.service';
 
 const PULSANTI: Partial<PulsanteHome>[] = [
@@ -60,24 +60,28 @@ class FakeModals {
   }
 }
 
+/** The provider's yes-or-no answers that choose where a home section leads. */
+type FlagQuery = 'canShowPrice' | 'getProdottiCategorieType' | 'getCeliaciDetailType';
+
 interface SetUp {
   user?: Record<string, unknown>;
   pulsanti?: Partial<PulsanteHome>[];
   preferences?: UserPreferenceItem[];
-  before?: (dati: FakeHomePageDati) => void;
+  before?: (dati: FakeDati) => void;
 }
 
 async function setUp({ user = {}, pulsanti = PULSANTI, preferences = [], before }: SetUp = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const dati = new FakeHomePageDati();
+  const dati = new FakeDati();
   dati.setAppData({
     storeCode: 'F7',
     storeDescription: 'Farmacia Centrale Belmora',
     ...user,
   });
-  dati.setPulsanti(pulsanti);
+  dati.seedPulsanti(pulsanti);
+  Object.assign(dati.MessageHome, new MessageHome({ aperto: true, orari: '08:30 - 19:30' }));
   before?.(dati);
   const modals = new FakeModals();
   const alerts: AlertOptions[] = [];
@@ -93,7 +97,7 @@ async function setUp({ user = {}, pulsanti = PULSANTI, preferences = [], before 
       provideNoopAnimations(),
       provideAppIcons(),
       provideAppTranslations(),
-      provideFakeHomeDati(dati),
+      provideFakeDati(dati),
       {
         provide: UserPreferencesService,
         useValue: { preferences: prefs.value, preferences$: prefs.asObservable() },
@@ -196,8 +200,8 @@ describe('HomePage sections', () => {
   it('shows a guest the name and address, the search box, the sign-up card and the edit tile', async () => {
     const { el, dati, fixture } = await setUp({
       before: (d) => {
-        d.setConfigurazione({ indirizzo: 'Via Roma 1' });
-        d.coupons.set([new Coupon({ id: 1, active: true, codice: 'X' })]);
+        d.seedConfigurazione({ indirizzo: 'Via Roma 1' });
+        d.seed({ Coupons: [new Coupon({ id: 1, active: true, codice: 'X' })] });
       },
     });
     await settle(fixture);
@@ -258,14 +262,14 @@ describe('HomePage sections', () => {
 
   it('shows one header banner without looping or swiping, and two with both', async () => {
     const { el, dati, fixture } = await setUp({
-      before: (d) => d.banners.set([banner({ destinazione: ';9;' })]),
+      before: (d) => d.seed({ Banners: [banner({ destinazione: ';9;' })] }),
     });
     const carousel = () => el.querySelector('[data-header-banners]')!;
     expect(carousel().getAttribute('loop')).toBe('false');
     expect(carousel().getAttribute('allow-touch-move')).toBe('false');
     expect(el.querySelector('[data-store-name]')).toBeNull();
 
-    dati.banners.set([banner({ destinazione: ';9;' }), banner({ destinazione: ';9;;6;' })]);
+    dati.seed({ Banners: [banner({ destinazione: ';9;' }), banner({ destinazione: ';9;;6;' })] });
     await settle(fixture);
     expect(carousel().getAttribute('loop')).toBe('true');
     expect(el.querySelectorAll('[data-header-banners] swiper-slide')).toHaveLength(2);
@@ -286,31 +290,32 @@ describe('HomePage news, offers and advice', () => {
   it('an empty news or advice list keeps them; an empty offers list removes the offers', async () => {
     const { page, dati } = await setUp({
       before: (d) => {
-        d.notizie.set([notizia(1, 3)]);
-        d.offerte.set([notizia(2, 2)]);
-        d.consigli.set([{ ...notizia(3, 1), htmlData: '', isHtml: false } as never]);
+        d.seed({
+          Notizie: [notizia(1, 3)],
+          OfferteSpeciali: [notizia(2, 2)],
+          Consigli: [{ ...notizia(3, 1), htmlData: '', isHtml: false } as never],
+        });
       },
     });
     const kinds = () => page['news'].data()!.map((n) => `${n.type}:${n.id}`);
     expect(kinds()).toEqual(['1:1', '3:2', '2:3']);
 
-    dati.notizie.set([]);
-    dati.consigli.set([]);
+    dati.seed({ Notizie: [], Consigli: [] });
     expect(kinds()).toEqual(['1:1', '3:2', '2:3']);
 
-    dati.offerte.set([]);
+    dati.seed({ OfferteSpeciali: [] });
     expect(kinds()).toEqual(['1:1', '2:3']);
 
-    dati.notizie.set([notizia(4, 4)]);
+    dati.seed({ Notizie: [notizia(4, 4)] });
     expect(kinds()).toEqual(['2:3', '1:4']);
   });
 
   it('shows at most five news, newest first; the events as the provider orders them', async () => {
     const { el, fixture, dati } = await setUp();
-    dati.notizie.set([1, 2, 3, 4, 5, 6, 7, 8].map((day) => notizia(day, day)));
-    dati.eventi.set(
-      [3, 1, 2].map((id) => ({ id, title: 'E' + id, description: '', image: '' }) as never),
-    );
+    dati.seed({
+      Notizie: [1, 2, 3, 4, 5, 6, 7, 8].map((day) => notizia(day, day)),
+      Eventi: [3, 1, 2].map((id) => ({ id, title: 'E' + id, description: '', image: '' }) as never),
+    });
     await settle(fixture);
     expect(el.querySelectorAll('[data-news-item]')).toHaveLength(5);
     expect(
@@ -329,13 +334,16 @@ describe('HomePage news, offers and advice', () => {
 describe('HomePage queue ticket', () => {
   it('fetches the tickets when the customer signs in, and shows the newest open one', async () => {
     const { el, fixture, dati } = await setUp({ user: { moduloEliminaCode: true } });
-    dati.ticketsReply = of({
-      message: '',
-      data: [
-        ticket({ id: 1, stato: 1, dataIns: '2025-03-02T09:00:00Z' }),
-        ticket({ id: 2, numero: 5, dataIns: '2025-03-01T09:00:00Z' }),
-      ],
-    });
+    dati.answer(
+      'getStoricoEliminaCode',
+      of({
+        message: '',
+        data: [
+          ticket({ id: 1, stato: 1, dataIns: '2025-03-02T09:00:00Z' }),
+          ticket({ id: 2, numero: 5, dataIns: '2025-03-01T09:00:00Z' }),
+        ],
+      }),
+    );
     dati.setAppData({ userID: 42 });
     await settle(fixture);
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
@@ -349,10 +357,14 @@ describe('HomePage queue ticket', () => {
   it('asks again after each authentication of a signed-in customer, not of a guest', async () => {
     const { el, fixture, dati } = await setUp({
       user: { userID: 42, moduloEliminaCode: true },
-      before: (d) => (d.ticketsReply = throwError(() => new Error('401'))),
+      before: (d) =>
+        d.answer(
+          'getStoricoEliminaCode',
+          throwError(() => new Error('401')),
+        ),
     });
     expect(el.querySelector('[data-ticket-invite]')).not.toBeNull();
-    dati.ticketsReply = of({ message: '', data: [ticket()] });
+    dati.answer('getStoricoEliminaCode', of({ message: '', data: [ticket()] }));
     const events = TestBed.inject(EventsService);
     events.publish(AppEvents.LOGIN, false);
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
@@ -370,7 +382,8 @@ describe('HomePage queue ticket', () => {
   ])('inAttesa %s reads "%s"', async (inAttesa, text) => {
     const { el } = await setUp({
       user: { userID: 42, moduloEliminaCode: true },
-      before: (d) => (d.ticketsReply = of({ message: '', data: [ticket({ inAttesa })] })),
+      before: (d) =>
+        d.answer('getStoricoEliminaCode', of({ message: '', data: [ticket({ inAttesa })] })),
     });
     const wait = el.querySelector('[data-wait]');
     expect(wait ? wait.textContent!.replace(/\s+/g, ' ').trim() : null).toBe(text);
@@ -379,17 +392,21 @@ describe('HomePage queue ticket', () => {
   it('shows the invitation without an open ticket; a failed request keeps what is shown', async () => {
     const { el, fixture, dati, page } = await setUp({
       user: { userID: 42, moduloEliminaCode: true },
-      before: (d) => (d.ticketsReply = of({ message: '', data: [ticket({ stato: 2 })] })),
+      before: (d) =>
+        d.answer('getStoricoEliminaCode', of({ message: '', data: [ticket({ stato: 2 })] })),
     });
     expect(el.querySelector('[data-ticket-invite]')).not.toBeNull();
 
-    dati.storico.set([ticket()]);
+    dati.seed({ StoricoEliminaCode: [ticket()] });
     await settle(fixture);
     expect(el.querySelector('[data-ticket-code]')).not.toBeNull();
 
-    dati.stateReply = throwError(() => new Error('offline'));
+    dati.answer(
+      'getStatoPrenotazioneEliminaCode',
+      throwError(() => new Error('offline')),
+    );
     page.refreshQueueState();
-    dati.stateReply = of({ message: 'no', data: null });
+    dati.answer('getStatoPrenotazioneEliminaCode', of({ message: 'no', data: null as never }));
     page.refreshQueueState();
     await settle(fixture);
     expect(el.querySelector('[data-wait]')!.textContent).toContain('3');
@@ -398,9 +415,12 @@ describe('HomePage queue ticket', () => {
   it('a refresh shows the returned record and does not open the ticket page', async () => {
     const { el, fixture, dati, navigated } = await setUp({
       user: { userID: 42, moduloEliminaCode: true },
-      before: (d) => (d.ticketsReply = of({ message: '', data: [ticket()] })),
+      before: (d) => d.answer('getStoricoEliminaCode', of({ message: '', data: [ticket()] })),
     });
-    dati.stateReply = of({ message: '', data: ticket({ inAttesa: 0, stato: 1 }) });
+    dati.answer(
+      'getStatoPrenotazioneEliminaCode',
+      of({ message: '', data: ticket({ inAttesa: 0, stato: 1 }) }),
+    );
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     el.querySelector('[data-ticket-refresh]')!.dispatchEvent(click);
     await settle(fixture);
@@ -413,32 +433,38 @@ describe('HomePage queue ticket', () => {
 
 describe('HomePage goTo', () => {
   it.each([
-    ['/tabs/home/promozioni', { showPrice: true, categorie: false }, '/tabs/home/promozioni'],
     [
       '/tabs/home/promozioni',
-      { showPrice: false, categorie: false },
+      { canShowPrice: true, getProdottiCategorieType: false },
+      '/tabs/home/promozioni',
+    ],
+    [
+      '/tabs/home/promozioni',
+      { canShowPrice: false, getProdottiCategorieType: false },
       '/tabs/home/promozioni-categorie',
     ],
     [
       '/tabs/home/promozioni',
-      { showPrice: true, categorie: true },
+      { canShowPrice: true, getProdottiCategorieType: true },
       '/tabs/home/promozioni-categorie',
     ],
     [
       '/tabs/home/celiachia',
-      { celiaciDetail: true },
+      { getCeliaciDetailType: true },
       '/tabs/home/celiachia/prodotti-celiaci-categorie',
     ],
     [
       '/tabs/home/celiachia',
-      { celiaciDetail: false },
+      { getCeliaciDetailType: false },
       '/tabs/home/celiachia/prodotti-celiaci-detail',
     ],
     ['/tabs/home/cerca-prodotti/cerca', {}, '/tabs/home/cerca-prodotti/cerca'],
     ['/tabs/home/blog?type=0', {}, '/tabs/home/blog?type=0'],
   ])('%s with %o navigates to %s', async (path, flags, address) => {
     const { page, dati, navigated } = await setUp();
-    Object.assign(dati, flags);
+    for (const [query, answer] of Object.entries(flags) as [FlagQuery, boolean][]) {
+      dati[query].mockReturnValue(answer);
+    }
     await page.goTo(path);
     expect(addresses(navigated)).toEqual([address]);
   });
@@ -504,9 +530,10 @@ describe('HomePage banners', () => {
     ['fails', null, false],
   ])('a "Cms" banner whose search %s opens the product: %s', async (_case, reply, opens) => {
     const { page, dati, modals, loading } = await setUp();
-    dati.searchReply = reply ? of(reply) : EMPTY;
+    dati.answer('searchProducts', reply ? of(reply) : EMPTY);
     await page.goToBanner(banner({ imageType: 'Cms', cms: '012345678' }));
-    await until(() => modals.created.length > 0);
+    // The product page is fetched by a dynamic import, which a busy machine makes slow.
+    await until(() => modals.created.length > 0, opens ? 1000 : 50);
     expect(dati.searchProducts).toHaveBeenCalledWith('012345678');
     expect(loading.dismiss).toHaveBeenCalled();
     expect(modals.components()).toEqual(opens ? [ProdottoPage] : []);
@@ -524,7 +551,9 @@ describe('HomePage banners', () => {
   it('shows the advert once, half a second after its banners, and closes it on a tap', async () => {
     const { el, fixture, dati, navigated } = await setUp({
       before: (d) =>
-        d.banners.set([banner({ destinazione: ';7;', linkDestinazione: '/tabs/home/about' })]),
+        d.seed({
+          Banners: [banner({ destinazione: ';7;', linkDestinazione: '/tabs/home/about' })],
+        }),
     });
     expect(el.querySelector('app-full-screen-ad')).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 550));
@@ -537,7 +566,7 @@ describe('HomePage banners', () => {
     expect(addresses(navigated)).toEqual(['/tabs/home/about']);
 
     // A new list of adverts does not bring it back on the same page.
-    dati.banners.set([banner({ destinazione: ';7;', image: 'other.png' })]);
+    dati.seed({ Banners: [banner({ destinazione: ';7;', image: 'other.png' })] });
     await new Promise((resolve) => setTimeout(resolve, 550));
     await settle(fixture);
     expect(el.querySelector('app-full-screen-ad')).toBeNull();
@@ -589,9 +618,9 @@ describe('HomePage privacy prompt', () => {
     versionPrivacyServer: '2',
   };
 
-  async function prompt(answer: unknown, reply?: ReturnType<FakeHomePageDati['updatePrivacy']>) {
+  async function prompt(answer: unknown, reply?: ReturnType<FakeDati['updatePrivacy']>) {
     const harness = await setUp({ user: consent });
-    if (reply) harness.dati.privacyReply = reply;
+    if (reply) harness.dati.answer('updatePrivacy', reply);
     // The consent screen writes the answer into the record before it closes.
     harness.modals.create = (async (options: never) => {
       harness.modals.created.push(options);

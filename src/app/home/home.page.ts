@@ -61,6 +61,7 @@ import {
   homeScreenHeaderBanners,
   latestNews,
   mainMessage,
+  messageText,
   newsFromConsiglio,
   newsFromEvento,
   newsFromNotizia,
@@ -350,8 +351,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   private takeMessages(data: AppData): void {
     this.message.set(mainMessage(data));
-    this.message2.set(data.homeMessage2 ?? '');
-    this.message3.set(data.homeMessage3 ?? '');
+    this.message2.set(messageText(data.homeMessage2));
+    this.message3.set(messageText(data.homeMessage3));
   }
 
   private replaceNews(type: NewsType, items: NewsCardItem[]): void {

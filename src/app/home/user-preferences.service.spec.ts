@@ -7,7 +7,7 @@ import { StorageService } from '../core/storage/storage.service';
 import { STORE_FACTORY } from '../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../core/storage/testing/fake-store';
 import { provideAppTranslations } from '../../testing/translations';
-import { FakeHomeDati, provideFakeHomeDati } from './testing/fake-home-dati';
+import { FakeDati, provideFakeDati } from '../core/dati/testing/fake-dati';
 import { UserPreferencesService, type UserPreferenceItem } from './user-preferences.service';
 
 const PREFS = 'USER_PREFERENCES';
@@ -23,13 +23,13 @@ async function setUp({ stored = {}, buttons = [], linkTurniFarmacie = '' }: SetU
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const store = new FakeKeyValueStore('idb', stored);
-  const dati = new FakeHomeDati();
+  const dati = new FakeDati();
   dati.setAppData({ linkTurniFarmacie });
-  dati.setPulsanti(buttons);
+  dati.seedPulsanti(buttons);
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_FACTORY, useValue: new FakeStoreFactory({ indexeddb: store }) },
-      provideFakeHomeDati(dati),
+      provideFakeDati(dati),
       provideAppTranslations(),
     ],
   });
@@ -192,7 +192,7 @@ describe('UserPreferencesService building the list', () => {
     expect(first.every((i) => i.selected)).toBe(true);
     expect(service.preferences).toEqual([]);
 
-    dati.setPulsanti([{ key: 'HOME.DOCUMENTI', progr: 0 }]);
+    dati.seedPulsanti([{ key: 'HOME.DOCUMENTI', progr: 0 }]);
     await settle();
     expect(service.preferences.map((i) => i.label)).toEqual(['I miei documenti']);
 
@@ -311,7 +311,7 @@ describe('UserPreferencesService changes', () => {
       return get(key);
     });
 
-    dati.setPulsanti(SIX.slice(0, 3)); // a new server list starts a load, held at the read
+    dati.seedPulsanti(SIX.slice(0, 3)); // a new server list starts a load, held at the read
     const toggled = service.toggleItem({ key: 'HOME.SERVIZI' }, false);
     release();
     await toggled;

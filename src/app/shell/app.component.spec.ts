@@ -2,8 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, defer, of, throwError } from 'rxjs';
-import { DatiProvider, mergeAppData } from '../core/dati/dati.provider';
+import { defer, of, throwError } from 'rxjs';
+import type { Envelope } from '../core/api/api-client';
+import { FakeDati, provideFakeDati } from '../core/dati/testing/fake-dati';
 import { environment, type Edition } from '../core/edition/edition';
 import { PaymentService } from '../core/payment/payment.service';
 import { APP_LIFECYCLE } from '../core/platform/app-lifecycle.port';
@@ -24,63 +25,59 @@ let calls: string[];
 /** What fetching the home's files ahead does: recorded by default. */
 let homeFiles: () => Promise<unknown>;
 
-class FakeDati {
-  private readonly holder = new BehaviorSubject(new AppData());
-  appInfo: unknown = null;
-  deviceInfo: unknown = null;
-  deviceId: unknown = null;
-  setAppInfo(info: unknown): void {
-    this.appInfo = info;
-  }
-  setDeviceInfo(info: unknown): void {
-    this.deviceInfo = info;
-  }
-  setDeviceId(id: unknown): void {
-    this.deviceId = id;
-  }
+/** What the start-up's data calls meet; each test sets it before the start. */
+interface StartScript {
   /** The record that `loadAppData` restores; false makes the restore fail. */
-  saved: AppDataSource | false = {};
-  urlReply: unknown = { message: '', data: '' };
-  urlFails = false;
+  saved: AppDataSource | false;
+  urlReply: unknown;
+  urlFails: boolean;
   /** What `initializeApp` does: pass, or fail (after changing the record, when given). */
-  authentication: 'ok' | 'fail' = 'ok';
-  afterAuthentication: Partial<AppData> = {};
+  authentication: 'ok' | 'fail';
+  afterAuthentication: Partial<AppData>;
+}
 
-  get AppData(): AppData {
-    return this.holder.value;
-  }
+type StartDati = FakeDati & StartScript;
 
-  update(fields: Partial<AppData>): void {
-    this.holder.next(mergeAppData(this.AppData, fields));
-  }
-
-  readonly loadAppData = vi.fn(async () => {
+/** The data provider with each start-up call written into `calls`. */
+function startDati(): StartDati {
+  const script: StartScript = {
+    saved: {},
+    urlReply: { message: '', data: '' },
+    urlFails: false,
+    authentication: 'ok',
+    afterAuthentication: {},
+  };
+  const dati: StartDati = Object.assign(new FakeDati(), script);
+  dati.loadAppData.mockImplementation(async () => {
     calls.push('loadAppData');
-    if (this.saved === false) return false;
-    this.holder.next(new AppData(this.saved));
+    if (dati.saved === false) return false;
+    dati.setAppData(new AppData(dati.saved));
     return true;
   });
-  readonly log = vi.fn((level: number, text: string) => calls.push(`log ${level} ${text}`));
-  readonly setStoreCode = vi.fn((fields: { storeCode: string }) => {
+  dati.log.mockImplementation((level, text) => void calls.push(`log ${level} ${text}`));
+  dati.setStoreCode.mockImplementation((fields) => {
     calls.push('setStoreCode ' + fields.storeCode);
-    this.update(fields);
+    dati.setAppData(fields);
   });
-  readonly loadHomeStorage = vi.fn(async () => calls.push('loadHomeStorage') > 0);
-  readonly getUrl = vi.fn(() =>
+  dati.loadHomeStorage.mockImplementation(async () => calls.push('loadHomeStorage') > 0);
+  dati.getUrl.mockImplementation(() =>
     defer(() => {
-      calls.push('getUrl ' + this.AppData.storeCode);
-      return this.urlFails ? throwError(() => new Error('offline')) : of(this.urlReply);
+      calls.push('getUrl ' + dati.AppData.storeCode);
+      return dati.urlFails
+        ? throwError(() => new Error('offline'))
+        : of(dati.urlReply as Envelope<unknown>);
     }),
   );
-  readonly loadFromStorage = vi.fn(async () => calls.push('dati.loadFromStorage') > 0);
-  readonly initializeApp = vi.fn(async (refresh: boolean) => {
+  dati.loadFromStorage.mockImplementation(async () => calls.push('dati.loadFromStorage') > 0);
+  dati.initializeApp.mockImplementation(async (refresh) => {
     calls.push('initializeApp ' + refresh);
-    this.update(this.afterAuthentication);
-    if (this.authentication === 'fail') throw new Error('Errore estrazione dati dal server.');
-    return {};
+    dati.setAppData(dati.afterAuthentication);
+    if (dati.authentication === 'fail') throw new Error('Errore estrazione dati dal server.');
+    return {} as never;
   });
-  readonly checkVersionClient = vi.fn(async () => calls.push('checkVersionClient') > 0);
-  readonly loadCouponsCliente = vi.fn(async () => void calls.push('loadCouponsCliente'));
+  dati.checkVersionClient.mockImplementation(async () => calls.push('checkVersionClient') > 0);
+  dati.loadCouponsCliente.mockImplementation(async () => void calls.push('loadCouponsCliente'));
+  return dati;
 }
 
 const record =
@@ -92,7 +89,7 @@ const record =
 interface Harness {
   fixture: ComponentFixture<AppComponent>;
   component: AppComponent;
-  dati: FakeDati;
+  dati: StartDati;
   lifecycle: FakeAppLifecycle;
   env: FakeNativeEnv;
   router: { url: string; navigateByUrl: ReturnType<typeof vi.fn>; initialNavigation: () => void };
@@ -103,8 +100,8 @@ interface Harness {
   storage: { initStorage: ReturnType<typeof vi.fn> };
 }
 
-function create(setUp: (dati: FakeDati) => void = () => undefined): Harness {
-  const dati = new FakeDati();
+function create(setUp: (dati: StartDati) => void = () => undefined): Harness {
+  const dati = startDati();
   setUp(dati);
   const lifecycle = new FakeAppLifecycle();
   const env = new FakeNativeEnv();
@@ -145,7 +142,7 @@ function create(setUp: (dati: FakeDati) => void = () => undefined): Harness {
         },
       },
       { provide: StorageService, useValue: storage },
-      { provide: DatiProvider, useValue: dati },
+      provideFakeDati(dati),
       { provide: ThemeService, useValue: { loadConfig: record('theme') } },
       {
         provide: LATER_SERVICES,
@@ -261,7 +258,7 @@ describe('AppComponent', () => {
 
       // The pharmacy choice sets a code between two checks: the next check takes it.
       await flush(STORE_POLL_MS / 2);
-      dati.update({ storeCode: 'F25' });
+      dati.setAppData({ storeCode: 'F25' });
       await flush(STORE_POLL_MS / 2 - 1);
       expect(calls).not.toContain('loadHomeStorage');
       await flush(1);
@@ -360,12 +357,12 @@ describe('AppComponent', () => {
       it.each([
         [
           'the server address failing',
-          (dati: FakeDati) => (dati.urlFails = true),
+          (dati: StartDati) => (dati.urlFails = true),
           ['loadCart', 'dati.loadFromStorage', 'terapia.loadFromStorage'],
         ],
         [
           'the authentication failing',
-          (dati: FakeDati) => (dati.authentication = 'fail'),
+          (dati: StartDati) => (dati.authentication = 'fail'),
           [
             'hub.initialize',
             'dati.loadFromStorage',
@@ -517,7 +514,7 @@ describe('AppComponent', () => {
   });
 
   describe('resume and pause', () => {
-    async function running(saved: AppDataSource, setUp: (dati: FakeDati) => void = () => {}) {
+    async function running(saved: AppDataSource, setUp: (dati: StartDati) => void = () => {}) {
       const harness = create((dati) => {
         dati.saved = saved;
         setUp(dati);
@@ -535,7 +532,7 @@ describe('AppComponent', () => {
 
     it('without a pharmacy do nothing', async () => {
       const { lifecycle, dati } = await running({ storeCode: 'F7' });
-      dati.update({ storeCode: '' });
+      dati.setAppData({ storeCode: '' });
 
       lifecycle.resume();
       lifecycle.pause();

@@ -13,7 +13,7 @@ function setUp(orders: { numeroOrdine: number }[] = []) {
     { provide: STORE_FACTORY, useValue: SEEN_SHOWCASE },
     { provide: OrderService, useValue: { listaOrdini: orders } },
   ]);
-  app.dati.set({ storeCode: 'F7' });
+  app.dati.setAppData({ storeCode: 'F7' });
   return app;
 }
 
@@ -87,7 +87,7 @@ describe('the route tables', () => {
       [9, '/tabs/blog'],
     ])('of type %i opening the chat from the news ends on %s', async (tipoCliente, end) => {
       const { router, dati } = setUp();
-      dati.set({ storeCode: 'F7', userID: 42, tipoCliente });
+      dati.setAppData({ storeCode: 'F7', userID: 42, tipoCliente });
       await router.navigateByUrl('/tabs/blog');
 
       await router.navigateByUrl('/tabs/chat');
@@ -98,7 +98,7 @@ describe('the route tables', () => {
     it('opens the order detail with the order of that number from the held list', async () => {
       const ordine = { numeroOrdine: 7 };
       const { router, dati } = setUp([{ numeroOrdine: 3 }, ordine]);
-      dati.set({ storeCode: 'F7', userID: 42 });
+      dati.setAppData({ storeCode: 'F7', userID: 42 });
 
       await router.navigateByUrl('/tabs/user/prenotazioni/prenotazione-detail/7');
 
@@ -107,7 +107,7 @@ describe('the route tables', () => {
 
     it('stays where it is when the held list has no order of that number', async () => {
       const { router, dati } = setUp([{ numeroOrdine: 3 }]);
-      dati.set({ storeCode: 'F7', userID: 42 });
+      dati.setAppData({ storeCode: 'F7', userID: 42 });
       await router.navigateByUrl('/tabs/user/prenotazioni');
 
       await router.navigateByUrl('/tabs/user/prenotazioni/prenotazione-detail/7');

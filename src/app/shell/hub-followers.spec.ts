@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { FakeDatiProvider, provideFakeDati } from '../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../core/dati/testing/fake-dati';
 import { ChatProvider } from '../core/chat/chat.provider';
 import { environment } from '../core/edition/edition';
 import { QuendrilHubProvider } from '../core/hub/quendril-hub.provider';
@@ -17,7 +17,7 @@ import { provideHubFollowers } from './hub-followers';
 // the real services; none of them is touched by the test before the message arrives.
 describe('hub messages, end to end', () => {
   let factory: FakeHubConnectionFactory;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let http: HttpTestingController;
   const toast = { show: vi.fn(async (_options: { message: string }) => undefined) };
 
@@ -64,7 +64,7 @@ describe('hub messages, end to end', () => {
   it('reloads the chat with the record held when the message arrives', async () => {
     const getChat = vi.spyOn(TestBed.inject(ChatProvider), 'getChat');
     factory.latest.receive('sendChatMessage', { message: 'x' });
-    dati.update({ userID: 7 });
+    dati.setAppData({ userID: 7 });
     await flush();
     expect(getChat).toHaveBeenCalledWith(expect.objectContaining({ userID: 42 }));
   });
@@ -105,8 +105,8 @@ describe('hub messages on a start that never opened the therapy screens', () => 
 /** The real hub on a fake connection, started for customer 42 of F7, with the real followers. */
 async function startHub(toast: { show: (options: { message: string }) => Promise<unknown> }) {
   const factory = new FakeHubConnectionFactory();
-  const dati = new FakeDatiProvider();
-  dati.update({ userID: 42, storeCode: 'F7', token: 'tok-42' });
+  const dati = new FakeDati();
+  dati.setAppData({ userID: 42, storeCode: 'F7', token: 'tok-42' });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),

@@ -21,7 +21,7 @@ function signedIn() {
     },
     { provide: OrderService, useValue: { listaOrdini: [{ numeroOrdine: 1001 }] } },
   ]);
-  app.dati.set({ storeCode: 'F7', userID: 42, tipoCliente: 1 });
+  app.dati.setAppData({ storeCode: 'F7', userID: 42, tipoCliente: 1 });
   return app;
 }
 

@@ -1,7 +1,7 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeDatiProvider, provideFakeDati } from '../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../core/dati/testing/fake-dati';
 import { ACCESS_TOKEN, authInterceptor } from '../core/api/api-client';
 import { FakeApi } from '../core/dati/testing/fake-api';
 import { AppEvents, EventsService } from '../core/events/events.service';
@@ -49,8 +49,8 @@ async function setUp(stored: Record<string, unknown> = {}, userID = 42) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const api = new FakeApi();
   const store = new FakeKeyValueStore('asyncStorage', stored);
-  const dati = new FakeDatiProvider();
-  dati.update({ userID, storeCode: 'F7' });
+  const dati = new FakeDati();
+  dati.setAppData({ userID, storeCode: 'F7' });
   const loading = new FakeLoading();
   const router = { navigateByUrl: vi.fn(async () => true) };
   TestBed.configureTestingModule({

@@ -3,18 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import type { ConsentFlags } from '../../core/dati/dati-account';
 import { LegalLinks } from '../../core/legal/legal-links';
 import { AlertOptions, AlertService } from '../../core/ui/alert.service';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { provideAppTranslations } from '../../../testing/translations';
 import { PrivacyPage } from './privacy.page';
-
-class ConsentDati extends FakeDatiProvider {
-  readonly updateLocalPrivacy = vi.fn((flags: ConsentFlags) =>
-    this.update({ ...flags, versionPrivacy: this.AppData.versionPrivacyServer }),
-  );
-}
 
 @Component({
   imports: [PrivacyPage],
@@ -28,8 +21,8 @@ const SWITCHES = ['condizioni', 'privacy', 'privacyQuendril', 'privacyDocumenti'
 
 describe('PrivacyPage', () => {
   async function open(storeDescription = 'Farmacia San Marco', routed = false) {
-    const dati = new ConsentDati();
-    dati.update({
+    const dati = new FakeDati();
+    dati.setAppData({
       storeCode: 'F7',
       userID: 42,
       privacy: true,
@@ -93,7 +86,7 @@ describe('PrivacyPage', () => {
     const { dati, states, fixture } = await open();
     expect(states()).toEqual([false, true, true, false, false]);
 
-    dati.update({ condizioni: true, privacyTerapie: true });
+    dati.setAppData({ condizioni: true, privacyTerapie: true });
     fixture.detectChanges();
 
     expect(states()).toEqual([true, true, true, false, true]);

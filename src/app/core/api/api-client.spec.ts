@@ -58,17 +58,15 @@ describe('authInterceptor', () => {
     ],
   ])('%s', (_name, url, expected) => expect(authOf(url())).toBe(expected));
 
-  it('reads the token at each request and leaves out the header without one', () => {
-    expect(authOf(environment.apiUrl + 'a')).toBe('Bearer tok-1');
-    token = 'tok-2';
-    expect(authOf(environment.apiUrl + 'a')).toBe('Bearer tok-2');
-    token = '';
-    expect(authOf(environment.apiUrl + 'a')).toBeNull();
+  it.each([
+    ['a token', 'tok-2', () => environment.apiUrl + 'a', false, 'Bearer tok-2'],
+    ['a first run, without a token', '', () => environment.apiUrl + 'a', false, 'Bearer '],
+    ['a call marked without authorization', 'tok-2', () => environment.apiUrl + 'b', true, null],
+    ['another host, without a token', '', () => 'https://images.example/x.png', false, null],
+  ])('reads the token at each request: %s', (_name, current, url, noAuth, expected) => {
+    token = current;
+    expect(authOf(url(), noAuth)).toBe(expected);
     token = 'tok-1';
-  });
-
-  it('sends nothing on calls marked without authorization', () => {
-    expect(authOf(environment.apiUrl + 'authenticateWithID', true)).toBeNull();
   });
 });
 

@@ -52,16 +52,17 @@ export interface RequestOptions {
 }
 
 /**
- * The one request hook: it adds `Authorization: Bearer <token>` only to addresses under the
- * edition's backend bases, so no other host ever receives the token.
+ * The one request hook: it adds `Authorization: Bearer <token>` ("Bearer " without a token)
+ * only to addresses under the edition's backend bases, so no other host ever receives it.
  */
 export const authInterceptor: HttpInterceptorFn = (
   request: HttpRequest<unknown>,
   next: HttpHandlerFn,
 ): Observable<HttpEvent<unknown>> => {
   if (request.context.get(NO_AUTH) || !isBackendAddress(request.url)) return next(request);
+  // Without a token (a first run) the header still goes, as "Bearer " alone: the backend
+  // tells such a caller apart from one that sends nothing.
   const token = inject(ACCESS_TOKEN)();
-  if (!token) return next(request);
   return next(request.clone({ setHeaders: { Authorization: 'Bearer ' + token } }));
 };
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents, EventsService } from '../events/events.service';
-import { FakeDati, provideFakeDati } from '../orders/testing/fake-dati';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { Coupon } from '../records/coupon';
 import { Noleggio } from '../records/noleggio';
 import { Prodotto } from '../records/prodotto';
@@ -24,7 +24,7 @@ async function setUp({ stored = {}, userID = 0 }: Setup = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const store = new FakeKeyValueStore('idb', stored);
   const dati = new FakeDati();
-  if (userID) dati.set({ userID });
+  if (userID) dati.setAppData({ userID });
   const log: string[] = [];
   const toast = {
     show: vi.fn(async (options: { message: string }) => void log.push('toast ' + options.message)),
@@ -338,10 +338,10 @@ describe('CartProvider and sign-out', () => {
 
   it('empties the lines when a signed-in customer signs out, keeping coupon and budget', async () => {
     const { cart, events, store, dati } = await withTwoLines();
-    dati.set({ userID: 42 });
+    dati.setAppData({ userID: 42 });
     events.publish(AppEvents.LOGIN, true);
     expect(cart.Cart).toHaveLength(2);
-    dati.set({ userID: 0 });
+    dati.setAppData({ userID: 0 });
     events.publish(AppEvents.LOGIN, false);
     await settle();
     expect(cart.Cart).toEqual([]);

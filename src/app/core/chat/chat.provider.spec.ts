@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { environment } from '../edition/edition';
 import { AppEvents, EventsService } from '../events/events.service';
 import { Chat, ChatMessage } from './chat';
@@ -23,7 +23,7 @@ const PAGE_1 = { idChat: 7, dialog: [msg(1, 0, false), msg(2, 0, true)] };
 
 describe('ChatProvider', () => {
   let http: HttpTestingController;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let events: EventsService;
   let chat: ChatProvider;
   let counts: number[];
@@ -37,8 +37,8 @@ describe('ChatProvider', () => {
   };
 
   beforeEach(() => {
-    dati = new FakeDatiProvider();
-    dati.update({ userID: 42, storeCode: 'F7', token: 'tok-42' });
+    dati = new FakeDati();
+    dati.setAppData({ userID: 42, storeCode: 'F7', token: 'tok-42' });
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), provideFakeDati(dati)],
     });
@@ -148,7 +148,7 @@ describe('ChatProvider', () => {
 
   describe('notices', () => {
     it('loads nothing for a guest', () => {
-      dati.update({ userID: 0 });
+      dati.setAppData({ userID: 0 });
       events.publish(AppEvents.AUTHENTICATE, {});
       events.publish(AppEvents.LOGIN, true);
       http.expectNone(() => true);
@@ -190,6 +190,25 @@ describe('ChatProvider', () => {
       await done;
       expect(changes).toHaveLength(1);
       expect(counts).toEqual([0]);
+    });
+
+    it('with an older page held, marks and sends the newest page’s entries only', async () => {
+      chat.currentPage = 1;
+      void chat.getChat(dati.AppData, 1);
+      await answer('get-chat/42/1', PAGE_1);
+      const done = chat.sendChatMessagesReaded();
+      const request = http.expectOne(url('set-chat-messages-readed'));
+      expect(request.request.body).toEqual([11, 13]);
+      // Message 1 of the older page stays unread.
+      expect(chat.messages.map((m) => [m.id, m.readed])).toEqual([
+        [1, false],
+        [2, true],
+        [11, true],
+        [12, false],
+        [13, true],
+      ]);
+      request.flush({ message: '', data: true });
+      await done;
     });
 
     it('sends and announces nothing when nothing is unread', async () => {

@@ -124,13 +124,14 @@ export class ChatProvider {
   }
 
   /**
-   * Marks every unread pharmacy message held as read, here at once and then on the server.
+   * Marks the unread pharmacy messages of the newest page as read, here at once and then on
+   * the server; older pages held keep their marks, as the count covers the newest page only.
    * A failed request is not retried and the local marks stay.
    */
   async sendChatMessagesReaded(): Promise<void> {
     const chat = this._chat;
     if (!chat) return;
-    const unread = [...new Set([...this.newestPage, ...this.messages])].filter(isUnread);
+    const unread = this.newestPage.filter(isUnread);
     if (unread.length === 0) return;
     for (const message of unread) message.readed = true;
     this.messagesHolder.set([...this.messages]);

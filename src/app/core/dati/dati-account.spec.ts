@@ -167,8 +167,13 @@ describe('logout', () => {
     }
     const saved = store.values.get('APPDATA') as Record<string, unknown>;
     expect(saved).toMatchObject({ userID: 0, name: '', storeCode: 'F7', versionNotizie: 'no1' });
-    // Neither the customer's token nor their password is left on the device.
-    expect(secure.values.has('APPDATA')).toBe(false);
+    // Neither the customer's token nor their password is left on the device: at most the
+    // guest's token, saved with the authentication.
+    const secrets = JSON.parse(String(secure.values.get('APPDATA') ?? '{}')) as object;
+    expect({ token: 'tok-guest', password: '', ...secrets }).toEqual({
+      token: 'tok-guest',
+      password: '',
+    });
 
     expect(published[0]).toEqual(['login', false]);
     expect(hub.unjoined).toEqual([['F7', '42']]);

@@ -348,3 +348,67 @@ describe('kinds without a stamp', () => {
     expect(console.error).toHaveBeenCalledWith('Error counting banner:', expect.anything());
   });
 });
+
+describe('a list with entries that are no objects', () => {
+  /** The home's lists: how each is loaded, where it is kept and which stamp it copies. */
+  const KINDS = [
+    ['news', 'special-card-lng/2/Notizie/it', 'NOTIZIE', 'versionNotizie', 'loadNotizie'],
+    ['events', 'eventi-lng/3/it', 'EVENTI', 'versionEvents', 'loadEventi'],
+    ['advice', 'get-consigli-lng/2/it', 'CONSIGLI', 'versionConsigli', 'loadConsigli'],
+    ['showcase', 'vetrina-lng/3/it', 'VETRINA', 'versionVetrina', 'loadVetrina'],
+    [
+      'product groups',
+      'gruppi-prodotti/1',
+      'GRUPPI_PRODOTTI',
+      'versionGruppiProdotti',
+      'loadGruppiProdotti',
+    ],
+    ['home buttons', 'pulsanti/5', 'PULSANTI', 'versionPulsanti', 'getPulsanti'],
+  ] as const;
+  const SOUND = { id: 7, key: 'HOME.EVENTI', name: 'sano', isVisible: true, categoria: 1 };
+  const BAD_ENTRIES = [null, 5, 'testo', [SOUND], true];
+
+  type Loads = Record<(typeof KINDS)[number][4], () => Promise<unknown>>;
+  const ids = (list: unknown) => (list as { id?: number }[]).map((item) => item.id);
+
+  it.each(KINDS)(
+    '%s: a load keeps and saves the objects only',
+    async (_n, path, key, stamp, load) => {
+      const { dati, api, store } = await withAppData(stale(stamp));
+      api.on(path, { data: [...BAD_ENTRIES, SOUND] });
+
+      await (dati as unknown as Loads)[load].call(dati);
+
+      expect(ids(store.values.get(key))).toEqual([7]);
+      expect(dati.AppData[stamp]).toBe(stamp + '-2');
+      expect(vi.mocked(console.warn)).toHaveBeenCalled();
+    },
+  );
+
+  it.each(KINDS)('%s: a restore keeps the objects only', async (_n, _path, key) => {
+    const { dati } = await withAppData({}, { [key]: [...BAD_ENTRIES, SOUND] });
+
+    await dati.loadHomeStorage();
+
+    const held = {
+      NOTIZIE: dati.Notizie,
+      EVENTI: dati.Eventi,
+      CONSIGLI: dati.Consigli,
+      VETRINA: dati.Vetrina,
+      GRUPPI_PRODOTTI: dati.GruppiProdotti,
+      PULSANTI: dati.PulsantiHome,
+    }[key];
+    expect(ids(held)).toEqual([7]);
+  });
+
+  it('a services page keeps its objects only', async () => {
+    const { dati, api } = await withAppData({});
+    api
+      .on('get-servizi-by-type-index/4/it/Servizi/0', { data: [null, { id: 3, name: 's' }] })
+      .on('get-servizi-by-type-index/4/it/Servizi/1', { data: [] });
+
+    const { pages } = await dati.getServiceByIndex(0);
+
+    expect(pages.map((page) => page.map((card) => card.id))).toEqual([[3]]);
+  });
+});

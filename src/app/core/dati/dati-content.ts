@@ -11,7 +11,7 @@ import { serviziPageKey, StorageKeys } from '../storage/storage-keys';
 import { logFailure } from '../util/log';
 import { DatiCustomer } from './dati-customer';
 import { replyMessage } from '../api/reply';
-import { asList, asRecord, LocalStamp, serverStamp } from './dati-state';
+import { asList, asRecord, LocalStamp, recordsOf, serverStamp } from './dati-state';
 import { Holder } from './holder';
 import type {
   Banner,
@@ -376,7 +376,7 @@ export abstract class DatiContent extends DatiCustomer {
       holder: this.pulsantiHome,
       completion: (data) =>
         Array.isArray(data)
-          ? (data as PulsanteHome[]).filter((b) => isRecord(b) && b.isVisible === true)
+          ? (recordsOf(data, 'home buttons') as PulsanteHome[]).filter((b) => b.isVisible === true)
           : undefined,
     }),
     offerteProdotti: kind<NodoCategoria[]>({
@@ -606,8 +606,9 @@ export abstract class DatiContent extends DatiCustomer {
       }
       if (reply.data.length === 0) return { pages, end: n };
       pages.push(
-        reply.data.map(
-          (item: MediaFields) => new CardServizio(this.completeMedia(item) as Source<CardServizio>),
+        recordsOf(reply.data, 'services page ' + n).map(
+          (item) =>
+            new CardServizio(this.completeMedia(item as MediaFields) as Source<CardServizio>),
         ),
       );
     }

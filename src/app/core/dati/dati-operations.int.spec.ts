@@ -110,7 +110,8 @@ describe('DatiProvider operations against the local backend', () => {
       profiles: [],
       storeCode: 'F7',
     });
-    expect(secure.values.has('APPDATA')).toBe(false);
+    // At most the guest's token, saved with the authentication.
+    expect(String(secure.values.get('APPDATA') ?? '')).not.toContain(customerToken);
     expect(hub.unjoined).toEqual([['F7', '42']]);
 
     const token = dati.AppData.token;

@@ -211,6 +211,23 @@ describe('getDati', () => {
   });
 
   it.each([
+    ['a number', 5, 7, '5', '7'],
+    ['an object or a list', { it: 'x' }, ['y'], '', ''],
+  ])('copies %s in a text field as text', async (_case, message, stamp, shown, copied) => {
+    const { dati } = await refreshed(
+      savedAppData({ homeMessage: 'vecchio' }),
+      versionData({ message, versionNotizie: stamp }),
+    );
+    vi.spyOn(dati, 'loadStoreDati').mockRejectedValue(new Error('offline'));
+
+    await dati.getDati();
+
+    expect(dati.AppData.homeMessage).toBe(shown);
+    expect(dati.AppData.versionNotizieServer).toBe(copied);
+    await settle();
+  });
+
+  it.each([
     ['a message', { message: 'Servizio non disponibile' }],
     ['no data', { data: null }],
   ])('changes nothing on %s and completes with true', async (_case, answer) => {

@@ -4,6 +4,7 @@ import { apiPath } from '../api/api-path';
 import { AppData } from '../records/app-data';
 import { Configurazione, ConfigurazioneSource } from '../records/configurazione';
 import { fillMessageHome } from '../records/message-home';
+import { textOf } from '../records/source';
 import { StorageKeys } from '../storage/storage-keys';
 import { compareVersions } from '../util/version-order';
 import { DatiContent } from './dati-content';
@@ -407,7 +408,9 @@ function versionCopy(data: Record<string, unknown>): Partial<AppData> {
   const fields: Record<string, unknown> = {};
   for (const [from, to] of VERSION_COPY) {
     const value = data[from];
-    fields[to] = value === undefined || value === null ? blank[to] : value;
+    // A text field (the home's messages, the stamps) takes a number as its text.
+    const read = typeof blank[to] === 'string' ? textOf(value) : value;
+    fields[to] = read === undefined || read === null ? blank[to] : read;
   }
   return fields as Partial<AppData>;
 }

@@ -3,7 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { DEFAULT_THEME_ADDRESS } from '../theme/theme-address';
 import { DATI_FAILED } from './dati-refresh';
-import { routeContent, savedAppData, settle, setUpDati } from './testing/dati-testbed';
+import { routeContent, savedAppData, settle, setUpDati, versionData } from './testing/dati-testbed';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -241,6 +241,32 @@ describe('initializeApp', () => {
     ]);
     expect(api.paths()).toContain('version/2');
     await settle();
+  });
+});
+
+describe('initializeApp after a first choice', () => {
+  it.each([
+    ['the version request fails', 'fails', { status: 500 }],
+    ['every list fails', 'completes', { data: versionData() }],
+  ] as const)('saves the chosen pharmacy when %s', async (_case, ending, version) => {
+    const { dati, api, store } = await setUpDati();
+    await dati.loadAppData();
+    dati.setStoreCode({ storeCode: 'F7' });
+    api
+      .on('authenticateWithID', {
+        data: { token: 'tok-new', storeCode: 'F7', storeDescription: 'F' },
+      })
+      .on('version/2', version);
+
+    const done = dati.initializeApp(true);
+    if (ending === 'fails') await expect(done).rejects.toThrow(DATI_FAILED);
+    else await done;
+    await settle();
+
+    const saved = store.values.get('APPDATA') as Record<string, unknown>;
+    expect(saved).toMatchObject({ storeCode: 'F7', storeDescription: 'F' });
+    // No list arrived: the local stamps stay empty, so the next start fetches them all.
+    expect(saved).toMatchObject({ version: '', versionNotizie: '', versionPulsanti: '' });
   });
 });
 

@@ -8,7 +8,7 @@ import { themeAddress } from '../theme/theme-address';
 import { logFailure } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
 import { replyMessage } from '../api/reply';
-import { RestoreTarget } from './dati-state';
+import { recordsOf, RestoreTarget } from './dati-state';
 import type { AuthenticationData, MediaFields, SpecialCard } from './items';
 import { isRecord, kindOf } from './media';
 
@@ -131,7 +131,7 @@ export abstract class DatiStartup extends DatiRefresh {
       const stored = await this.storage.get<unknown>(key);
       if (stored === null || stored === undefined) return n;
       if (Array.isArray(stored)) {
-        const items = stored.map((item: MediaFields) => this.completeMedia(item));
+        const items = recordsOf(stored, key).map((item) => this.completeMedia(item as MediaFields));
         this.servizi.set([...this.Servizi, ...(items as typeof this.Servizi)]);
       } else {
         console.warn(`Expected array for ${key}, but got ${kindOf(stored)}.`);
@@ -208,10 +208,10 @@ export abstract class DatiStartup extends DatiRefresh {
   }
 
   /**
-   * Authenticates for the chosen pharmacy and customer and, when asked, runs the version
-   * refresh. Only on full success are "authenticate" and then "login" published. Completes
-   * with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping what
-   * had already changed (a new token stays when only the refresh failed).
+   * Authenticates for the chosen pharmacy and customer, saves `AppData`, and, when asked, runs
+   * the version refresh. Only on full success are "authenticate" and then "login" published.
+   * Completes with the reply's `data`; fails with "Errore estrazione dati dal server.", keeping
+   * what had already changed (a new token stays when only the refresh failed).
    */
   async initializeApp(refresh: boolean): Promise<AuthenticationData> {
     console.log('Initializing App...');
@@ -223,6 +223,9 @@ export abstract class DatiStartup extends DatiRefresh {
       if (reply.data.isBlocked === true) throw new Error('the customer is blocked');
       data = reply.data;
       this.setAuthenticatedUser(data);
+      // The chosen pharmacy must survive a restart even when every content load fails; the
+      // local stamps go as they are, so the next start fetches what is missing.
+      await this.saveAppData();
       if (refresh) await this.getDati();
     } catch (error) {
       logFailure('Authentication error:')(error);

@@ -377,11 +377,17 @@ export abstract class DatiState {
     return stored;
   }
 
-  /** A list holder restored with the stored list; `revive` redoes what JSON cannot keep. */
+  /**
+   * A list holder restored with the stored list's objects (anything else is logged and
+   * dropped); `revive` redoes what JSON cannot keep.
+   */
   protected listInto<T>(holder: Holder<T[]>, revive?: (item: T) => T): RestoreTarget<T[]> {
     return {
       expects: 'array',
-      put: (stored) => holder.set(revive ? (stored as T[]).map(revive) : (stored as T[])),
+      put: (stored) => {
+        const items = recordsOf(stored as unknown[], 'a stored list') as T[];
+        holder.set(revive ? items.map(revive) : items);
+      },
       current: () => holder.value,
     };
   }
@@ -399,7 +405,12 @@ export abstract class DatiState {
   protected sameList<T>(list: () => T[]): RestoreTarget<T[]> {
     return {
       expects: 'array',
-      put: (stored) => list().splice(0, list().length, ...(stored as T[])),
+      put: (stored) =>
+        list().splice(
+          0,
+          list().length,
+          ...(recordsOf(stored as unknown[], 'a stored list') as T[]),
+        ),
       current: list,
     };
   }
@@ -476,11 +487,27 @@ export abstract class DatiState {
   abstract embedVideo(link: string, options?: EmbedOptions): string | undefined;
 }
 
-/** The list itself when `data` is one, each item completed; undefined otherwise. */
+/**
+ * The entries of a list that are objects; any other entry (a null, a number, a list) would
+ * break every screen that reads the list, so it is logged and dropped.
+ */
+export function recordsOf(list: readonly unknown[], what: string): Record<string, unknown>[] {
+  const records = list.filter(isRecord);
+  if (records.length < list.length) {
+    const dropped = list.filter((item) => !isRecord(item)).map(kindOf);
+    console.warn(`Dropped ${dropped.length} entries of ${what} that are no objects: ${dropped}.`);
+  }
+  return records;
+}
+
+/** The list's objects when `data` is a list, each completed; undefined otherwise. */
 export function asList<T>(
   complete: (item: never) => T = (item) => item,
 ): (data: unknown) => T[] | undefined {
-  return (data) => (Array.isArray(data) ? data.map((item) => complete(item as never)) : undefined);
+  return (data) =>
+    Array.isArray(data)
+      ? recordsOf(data, 'a reply').map((item) => complete(item as never))
+      : undefined;
 }
 
 /** The record built from `data` when it is an object; undefined otherwise. */

@@ -1,7 +1,7 @@
 import { useOwnBackend } from '../../../testing/backend';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { ACCESS_TOKEN, authInterceptor } from '../api/api-client';
 import { TranslateService } from '@ngx-translate/core';
 import { ChatProvider } from '../chat/chat.provider';
@@ -30,7 +30,7 @@ interface Subscription {
 // The hub service with the real SignalR client against the local backend's hub.
 describe('QuendrilHubProvider against the local backend', () => {
   const backendUrl = useOwnBackend().url;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let toast: { show: ReturnType<typeof vi.fn> };
   let token: string;
   let hub: QuendrilHubProvider;
@@ -51,8 +51,8 @@ describe('QuendrilHubProvider against the local backend', () => {
   beforeEach(async () => {
     await fetch(backendUrl + '/__test__/reset', { method: 'POST' });
     token = await control<string>('session', 'POST', { userID: 42, storeCode: 'F7' });
-    dati = new FakeDatiProvider();
-    dati.update({ userID: 42, storeCode: 'F7', token });
+    dati = new FakeDati();
+    dati.setAppData({ userID: 42, storeCode: 'F7', token });
     toast = { show: vi.fn(async () => undefined) };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({

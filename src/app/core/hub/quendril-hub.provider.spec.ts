@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { HUB_CONNECTION_FACTORY } from '../platform/hub-connection.port';
 import {
   FakeHubConnection,
@@ -11,7 +11,7 @@ import { QuendrilHubProvider } from './quendril-hub.provider';
 
 describe('QuendrilHubProvider', () => {
   let factory: FakeHubConnectionFactory;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let toast: { show: ReturnType<typeof vi.fn> };
   let hub: QuendrilHubProvider;
 
@@ -20,13 +20,13 @@ describe('QuendrilHubProvider', () => {
   const starts = () => factory.connections.reduce((n, c) => n + c.presentedTokens.length, 0);
   const toasts = () => toast.show.mock.calls.map(([options]) => options.message as string);
   const signIn = (userID: number, token = 'tok-' + userID) =>
-    dati.update({ userID, token, storeCode: 'F7' });
+    dati.setAppData({ userID, token, storeCode: 'F7' });
 
   beforeEach(() => {
     vi.useFakeTimers();
     factory = new FakeHubConnectionFactory();
-    dati = new FakeDatiProvider();
-    dati.update({ storeCode: 'F7', token: 'tok-guest' });
+    dati = new FakeDati();
+    dati.setAppData({ storeCode: 'F7', token: 'tok-guest' });
     toast = { show: vi.fn(async () => undefined) };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -49,7 +49,7 @@ describe('QuendrilHubProvider', () => {
   describe('authentication', () => {
     it('joins the signed-in customer on the token handed out after the connection started', async () => {
       // Started before the authentication: no customer token yet, so nobody is subscribed.
-      dati.update({ userID: 42, token: '' });
+      dati.setAppData({ userID: 42, token: '' });
       // As the hub answers a connection without a token that asks for a customer.
       factory.invokeOutcome = (name, args) =>
         name === 'SubscribeMobile' &&
@@ -60,7 +60,7 @@ describe('QuendrilHubProvider', () => {
       await flush();
       expect(hub.joined).toBe(false);
 
-      dati.update({ token: 'tok-42' });
+      dati.setAppData({ token: 'tok-42' });
       TestBed.inject(EventsService).publish(AppEvents.AUTHENTICATE, {});
       await flush();
 

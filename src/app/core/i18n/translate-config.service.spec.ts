@@ -5,16 +5,18 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import deFile from '../../../assets/i18n/de.json';
 import itFile from '../../../assets/i18n/it.json';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { TranslateConfigService } from './translate-config.service';
 
 describe('TranslateConfigService', () => {
   let http: HttpTestingController;
-  let dati: FakeDatiProvider;
+  let dati: FakeDati;
   let translate: TranslateService;
   let service: TranslateConfigService;
 
-  const FILES: Record<string, object> = { it: itFile, de: deFile };
+  // The German file less one key, to show the Italian fallback: the real one lacks none.
+  const { VETERINARIA: _left, ...germanHome } = deFile.HOME;
+  const FILES: Record<string, object> = { it: itFile, de: { ...deFile, HOME: germanHome } };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Serves every language file asked for so far from the app's own files. */
   const serveFiles = async () => {
@@ -26,7 +28,7 @@ describe('TranslateConfigService', () => {
   };
 
   beforeEach(async () => {
-    dati = new FakeDatiProvider();
+    dati = new FakeDati();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -67,7 +69,7 @@ describe('TranslateConfigService', () => {
   });
 
   it.each([
-    ['a key missing from de.json shows the Italian text', 'HOME.VETERINARIA', 'Veterinaria'],
+    ['a key the German file lacks shows the Italian text', 'HOME.VETERINARIA', 'Veterinaria'],
     ['a key missing from every file shows the key', 'NO.SUCH.KEY', 'NO.SUCH.KEY'],
   ])('%s', async (_name, key, expected) => {
     void service.setLanguage('de');

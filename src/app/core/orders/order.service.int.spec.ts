@@ -8,7 +8,7 @@ import { Ordine } from '../records/ordine';
 import { OrdineRequest } from '../records/ordine-request';
 import { RigaOrdine } from '../records/riga-ordine';
 import { OrderService } from './order.service';
-import { FakeDati, provideFakeDati } from './testing/fake-dati';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 
 const backend = useOwnBackend().url;
 
@@ -39,7 +39,7 @@ async function signedIn() {
   await control('reset', 'POST');
   const token = await control<string>('session', 'POST', { userID: 42, storeCode: 'F7' });
   const dati = new FakeDati();
-  dati.set({ userID: 42, storeCode: 'F7', token });
+  dati.setAppData({ userID: 42, storeCode: 'F7', token });
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
@@ -90,13 +90,13 @@ describe('OrderService against the local backend', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await control('faults', 'POST', { path: 'get-ordini', status: 500, times: 1 });
     await control('requests', 'DELETE');
-    dati.set({ nickname: 'first' });
+    dati.setAppData({ nickname: 'first' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await orderFetches()).toHaveLength(1);
     expect([service.listaOrdini.length, service.numMessagesToRead]).toEqual([3, 2]);
 
     await control('state/orders', 'PUT', []);
-    dati.set({ nickname: 'second' });
+    dati.setAppData({ nickname: 'second' });
     await listWhere(service, (list) => list.length === 0);
     expect(await orderFetches()).toHaveLength(2);
   });

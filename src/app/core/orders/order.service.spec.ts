@@ -7,7 +7,7 @@ import { Ordine } from '../records/ordine';
 import { OrdineRequest } from '../records/ordine-request';
 import { RigaOrdine } from '../records/riga-ordine';
 import { errorText, FETCH_ORDERS_FAILED, OrderService, SERVER_ERROR } from './order.service';
-import { FakeDati, provideFakeDati } from './testing/fake-dati';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 
 const ORDERS = [
   {
@@ -30,7 +30,7 @@ let held: HttpTestingController | undefined;
 
 async function setUp(userID = 0) {
   const dati = new FakeDati();
-  if (userID) dati.set({ userID, token: 'tok' });
+  if (userID) dati.setAppData({ userID, token: 'tok' });
   TestBed.configureTestingModule({
     providers: [provideHttpClient(), provideHttpClientTesting(), provideFakeDati(dati)],
   });
@@ -67,7 +67,7 @@ describe('OrderService following AppData', () => {
 
   it('empties list and count without a request for a signed-out record', async () => {
     const { service, dati, http } = await signedIn();
-    dati.set({ userID: 0, token: '' });
+    dati.setAppData({ userID: 0, token: '' });
     await turn();
     http.expectNone(() => true);
     expect([service.listaOrdini, service.numMessagesToRead]).toEqual([[], 0]);
@@ -75,10 +75,10 @@ describe('OrderService following AppData', () => {
 
   it('makes one fetch of ten replacements in one turn and drops a fetch a newer record overtakes', async () => {
     const { dati, http } = await setUp();
-    for (let i = 0; i < 10; i++) dati.set({ userID: 42, nickname: 'n' + i });
+    for (let i = 0; i < 10; i++) dati.setAppData({ userID: 42, nickname: 'n' + i });
     await turn();
     const first = http.expectOne(ordersUrl(42));
-    dati.set({ userID: 42, nickname: 'later' });
+    dati.setAppData({ userID: 42, nickname: 'later' });
     await turn();
     expect(first.cancelled).toBe(true);
     http.expectOne(ordersUrl(42)).flush({ message: '', data: [] });
@@ -92,14 +92,14 @@ describe('OrderService following AppData', () => {
   ])('a fetch answered with %s keeps list and count, and the follow goes on', async (_n, reply) => {
     const { service, dati, http } = await signedIn();
     service.incrementNumMessToRead();
-    dati.set({ nickname: 'changed' });
+    dati.setAppData({ nickname: 'changed' });
     await turn();
     const request = http.expectOne(ordersUrl(42));
     if (reply === 'transport') request.error(new ProgressEvent('error'));
     else request.flush(reply);
     expect([service.listaOrdini, service.numMessagesToRead]).toEqual([ORDERS, 3]);
 
-    dati.set({ nickname: 'again' });
+    dati.setAppData({ nickname: 'again' });
     await turn();
     http.expectOne(ordersUrl(42)).flush({ message: '', data: [] });
     expect(service.listaOrdini).toEqual([]);
@@ -116,7 +116,7 @@ describe('OrderService following AppData', () => {
     const { service, dati, http } = await signedIn();
     service.refreshOrdersAfterModification();
     const late = http.expectOne(ordersUrl(42));
-    dati.set({ userID: 0 });
+    dati.setAppData({ userID: 0 });
     await turn();
     late.flush({ message: '', data: ORDERS });
     expect([service.listaOrdini, service.numMessagesToRead]).toEqual([[], 0]);
@@ -240,7 +240,7 @@ describe('OrderService helpers', () => {
   it('gives "Bearer " and the token, "Bearer " alone without one', async () => {
     const { service, dati, http } = await signedIn();
     expect(service.getAuthHeaders().get('Authorization')).toBe('Bearer tok');
-    dati.set({ userID: 0, token: '' });
+    dati.setAppData({ userID: 0, token: '' });
     await turn();
     http.expectNone(() => true);
     expect(service.getAuthHeaders().get('Authorization')).toBe('Bearer ');

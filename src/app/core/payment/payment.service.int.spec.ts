@@ -7,7 +7,7 @@ import { lastValueFrom } from 'rxjs';
 import { authInterceptor } from '../api/api-client';
 import { provideDatiAccessToken } from '../dati/dati.provider';
 import { OrderService } from '../orders/order.service';
-import { FakeDati, provideFakeDati } from '../orders/testing/fake-dati';
+import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
 import { Ordine } from '../records/ordine';
 import { AlertService } from '../ui/alert.service';
 import { PaymentService } from './payment.service';
@@ -26,7 +26,7 @@ async function signedIn() {
   await control('reset', 'POST');
   const token = await control<string>('session', 'POST', { userID: 42, storeCode: 'F7' });
   const dati = new FakeDati();
-  dati.set({ userID: 42, storeCode: 'F7', token });
+  dati.setAppData({ userID: 42, storeCode: 'F7', token });
   const alerts = { show: vi.fn(async () => 'cancel') };
   TestBed.configureTestingModule({
     providers: [

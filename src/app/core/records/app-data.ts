@@ -1,5 +1,5 @@
 import { Coupon } from './coupon';
-import { DateInput, formatDayIt, Source, toDate } from './source';
+import { DateInput, formatDayIt, Source, textOf, toDate } from './source';
 import { UserProfile } from './user-profile';
 
 /** A saved or partial `AppData`; `birthday` may come as ISO text from the device store. */
@@ -204,6 +204,10 @@ export class AppData {
       const value = s[field];
       if (value === undefined || value === null) continue;
       if (Array.isArray(self[field]) && !Array.isArray(value)) continue;
+      if (typeof self[field] === 'string') {
+        self[field] = textOf(value) ?? self[field];
+        continue;
+      }
       self[field] = value;
     }
 

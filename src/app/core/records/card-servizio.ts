@@ -1,5 +1,5 @@
 import type { SafeResourceUrl, SafeUrl } from '@angular/platform-browser';
-import { listOr, Source } from './source';
+import { listOr, Source, textOf } from './source';
 
 /**
  * One bookable service or advice card. Missing or null fields take their
@@ -45,31 +45,31 @@ export class CardServizio {
   constructor(src?: Source<CardServizio> | null) {
     const s = src ?? {};
     this.id = s.id ?? 0;
-    this.name = s.name ?? '';
+    this.name = textOf(s.name) ?? '';
     this.priorita = s.priorita ?? 0;
-    this.image = s.image ?? '';
+    this.image = textOf(s.image) ?? '';
     this.descrizioni = listOr(s.descrizioni);
-    this.tipo = s.tipo ?? '';
+    this.tipo = textOf(s.tipo) ?? '';
     this.isBooking = s.isBooking ?? false;
     this.isSlotService = s.isSlotService ?? false;
     this.price = s.price ?? 0;
     this.durata = s.durata ?? 0;
     this.showDurata = s.showDurata ?? false;
     this.durataStr = durataLabel(s.durataStr, s.durata);
-    this.videoLink = s.videoLink ?? '';
-    this.videoType = s.videoType ?? '';
+    this.videoLink = textOf(s.videoLink) ?? '';
+    this.videoType = textOf(s.videoType) ?? '';
     this.isHtml = s.isHtml ?? false;
-    this.htmlData = s.htmlData ?? '';
-    this.creationDate = s.creationDate ?? '';
+    this.htmlData = textOf(s.htmlData) ?? '';
+    this.creationDate = textOf(s.creationDate) ?? '';
     this.isNew = false;
-    this.linkUrl = s.linkUrl ?? '';
+    this.linkUrl = textOf(s.linkUrl) ?? '';
     this.serviceType = s.serviceType ?? 0;
-    this.videoSafe = s.videoSafe ?? '';
-    this.embededVideo = s.embededVideo ?? '';
-    this.linkUrlSafe = s.linkUrlSafe ?? '';
+    this.videoSafe = textOf(s.videoSafe) ?? '';
+    this.embededVideo = textOf(s.embededVideo) ?? '';
+    this.linkUrlSafe = textOf(s.linkUrlSafe) ?? '';
     this.idCategoria = s.idCategoria ?? 0;
     this.isReadMore = true;
-    this.telefonoProfessionista = s.telefonoProfessionista ?? '';
+    this.telefonoProfessionista = textOf(s.telefonoProfessionista) ?? '';
     this.tipoPagamento = s.tipoPagamento ?? 0;
   }
 }

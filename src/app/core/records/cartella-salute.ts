@@ -1,4 +1,4 @@
-import { listOr, Source } from './source';
+import { listOr, Source, textOf } from './source';
 import { parseWireDate, toLocalInput } from '../util/dates';
 
 /** A measurement type as the backend lists it. */
@@ -43,21 +43,21 @@ export class Misurazione {
     this.id = s.id || 0;
     if (s.clientID != null) this.clientID = s.clientID;
     if (s.clientName != null) this.clientName = s.clientName;
-    this.nome = s.nome || '';
+    this.nome = textOf(s.nome) || '';
     this.idTipoMisurazione = s.idTipoMisurazione || 0;
-    this.descrizione1 = s.descrizione1 || '';
-    this.um1 = s.um1 || '';
+    this.descrizione1 = textOf(s.descrizione1) || '';
+    this.um1 = textOf(s.um1) || '';
     if (s.valore1 != null) this.valore1 = s.valore1;
     this.hasValore2 = s.hasValore2 || false;
-    this.descrizione2 = s.descrizione2 || '';
-    this.um2 = s.um2 || '';
+    this.descrizione2 = textOf(s.descrizione2) || '';
+    this.um2 = textOf(s.um2) || '';
     if (s.valore2 != null) this.valore2 = s.valore2;
     this.hasValore3 = s.hasValore3 || false;
-    this.descrizione3 = s.descrizione3 || '';
-    this.um3 = s.um3 || '';
+    this.descrizione3 = textOf(s.descrizione3) || '';
+    this.um3 = textOf(s.um3) || '';
     if (s.valore3 != null) this.valore3 = s.valore3;
     this.dataIns = toLocalInput(s.dataIns) || toLocalInput(new Date());
-    this.note = s.note || '';
+    this.note = textOf(s.note) || '';
   }
 
   /** Prepares a new reading of the type; the caller puts in the customer. */
@@ -209,30 +209,30 @@ export class HealthCard {
   constructor(src?: Source<HealthCard> | null) {
     const s = src ?? {};
     this.id = s.id || 0;
-    this.clientName = s.clientName || '';
+    this.clientName = textOf(s.clientName) || '';
     this.clientID = s.clientID || 0;
     if (s.dataNascita != null) this.dataNascita = s.dataNascita;
     if (s.altezza != null) this.altezza = s.altezza;
     if (s.peso != null) this.peso = s.peso;
     if (s.imc != null) this.imc = s.imc;
-    this.pressione = s.pressione || '';
-    this.fumatore = s.fumatore || '';
+    this.pressione = textOf(s.pressione) || '';
+    this.fumatore = textOf(s.fumatore) || '';
     this.attivitaFisica = s.attivitaFisica || false;
-    this.anamnesiFamiliare = s.anamnesiFamiliare || '';
-    this.stileAlimentare = s.stileAlimentare || '';
+    this.anamnesiFamiliare = textOf(s.anamnesiFamiliare) || '';
+    this.stileAlimentare = textOf(s.stileAlimentare) || '';
     this.hasFigli = s.hasFigli || false;
-    this.figli = s.figli || '';
+    this.figli = textOf(s.figli) || '';
     this.hasAnimali = s.hasAnimali || false;
-    this.animali = s.animali || '';
+    this.animali = textOf(s.animali) || '';
     this.ipertensione = s.ipertensione || false;
     this.diabete = s.diabete || false;
     this.ipercolesterolemia = s.ipercolesterolemia || false;
     this.hasAllergie = s.hasAllergie || false;
-    this.allergie = s.allergie || '';
+    this.allergie = textOf(s.allergie) || '';
     this.hasIntolleranzeAlimentari = s.hasIntolleranzeAlimentari || false;
-    this.intolleranzeAlimentari = s.intolleranzeAlimentari || '';
-    this.altrePatologie = s.altrePatologie || '';
-    this.note = s.note || '';
+    this.intolleranzeAlimentari = textOf(s.intolleranzeAlimentari) || '';
+    this.altrePatologie = textOf(s.altrePatologie) || '';
+    this.note = textOf(s.note) || '';
     if (s.dataAgg != null) this.dataAgg = s.dataAgg;
   }
 }

@@ -1,5 +1,5 @@
 import { CardServizio } from './card-servizio';
-import { listOr, Source } from './source';
+import { listOr, Source, textOf } from './source';
 
 /** A pickup or delivery point of the pharmacy. */
 export interface PuntoConsegna {
@@ -52,22 +52,22 @@ export class Configurazione {
 
   constructor(src?: ConfigurazioneSource | null) {
     const s = src ?? {};
-    this.nome = s.nome ?? '';
-    this.indirizzo = s.indirizzo ?? '';
-    this.linkmaps = s.linkmaps ?? '';
-    this.telefono = s.telefono ?? '';
-    this.telefonoEvents = s.telefonoEvents ?? '';
-    this.whatsapp = s.whatsapp ?? '';
-    this.email = s.email ?? '';
-    this.site = s.site ?? '';
-    this.facebook = s.facebook ?? '';
-    this.facebookLink = s.facebookLink ?? '';
-    this.instagram = s.instagram ?? '';
-    this.instagramLink = s.instagramLink ?? '';
+    this.nome = textOf(s.nome) ?? '';
+    this.indirizzo = textOf(s.indirizzo) ?? '';
+    this.linkmaps = textOf(s.linkmaps) ?? '';
+    this.telefono = textOf(s.telefono) ?? '';
+    this.telefonoEvents = textOf(s.telefonoEvents) ?? '';
+    this.whatsapp = textOf(s.whatsapp) ?? '';
+    this.email = textOf(s.email) ?? '';
+    this.site = textOf(s.site) ?? '';
+    this.facebook = textOf(s.facebook) ?? '';
+    this.facebookLink = textOf(s.facebookLink) ?? '';
+    this.instagram = textOf(s.instagram) ?? '';
+    this.instagramLink = textOf(s.instagramLink) ?? '';
     this.card = new CardServizio(s.card);
-    this.destinazione1 = s.destinazione1 ?? '';
-    this.destinazione2 = s.destinazione2 ?? '';
-    this.destinazione3 = s.destinazione3 ?? '';
+    this.destinazione1 = textOf(s.destinazione1) ?? '';
+    this.destinazione2 = textOf(s.destinazione2) ?? '';
+    this.destinazione3 = textOf(s.destinazione3) ?? '';
     this.destinazioni = listOr(s.destinazioni);
     this.altriServizi = listOr(s.altriServizi);
     this.coordinate = {

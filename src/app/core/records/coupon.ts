@@ -1,4 +1,4 @@
-import { Source } from './source';
+import { Source, textOf } from './source';
 
 /** The server sends `valore` as a number or a text. */
 export type CouponSource = Omit<Source<Coupon>, 'valore'> & { valore?: string | number | null };
@@ -34,19 +34,19 @@ export class Coupon {
   constructor(src?: CouponSource | null) {
     const s = src ?? {};
     this.id = s.id || 0;
-    this.codice = s.codice || '';
-    this.descrizione = s.descrizione || '';
-    this.valore = s.valore ? String(s.valore) : '0';
+    this.codice = textOf(s.codice) || '';
+    this.descrizione = textOf(s.descrizione) || '';
+    this.valore = textOf(s.valore) || '0';
     this.brucciato = s.brucciato || false;
     if (s.dataInizio) this.dataInizio = s.dataInizio;
     if (s.dataFine) this.dataFine = s.dataFine;
     if (s.dataBrucciatura) this.dataBrucciatura = s.dataBrucciatura;
-    this.tipoValore = s.tipoValore || '';
+    this.tipoValore = textOf(s.tipoValore) || '';
     this.inStore = s.inStore || false;
-    this.note = s.note || '';
+    this.note = textOf(s.note) || '';
     this.qtaPaniere = s.qtaPaniere || 0;
-    this.paniere = s.paniere || '0';
-    this.barcode = s.barcode || '';
+    this.paniere = textOf(s.paniere) || '0';
+    this.barcode = textOf(s.barcode) || '';
     this.active = s.active || false;
   }
 }

@@ -1,4 +1,4 @@
-import { Source } from './source';
+import { Source, textOf } from './source';
 
 /** The pharmacy's loyalty programme. */
 export class Fidelity {
@@ -12,9 +12,9 @@ export class Fidelity {
 
   constructor(src?: Source<Fidelity> | null) {
     const s = src ?? {};
-    this.prefix = s.prefix ?? '';
-    this.description = s.description ?? '';
-    this.catalogFile = s.catalogFile ?? '';
+    this.prefix = textOf(s.prefix) ?? '';
+    this.description = textOf(s.description) ?? '';
+    this.catalogFile = textOf(s.catalogFile) ?? '';
     this.IsUpdated = false;
   }
 }

@@ -1,4 +1,4 @@
-import { Source } from './source';
+import { Source, textOf } from './source';
 
 export const STATO_APERTA = 'HOME.APERTA';
 export const STATO_CHIUSA = 'HOME.CHIUSA';
@@ -29,7 +29,7 @@ export class MessageHome {
     const s = src ?? {};
     this.aperto = s.aperto ?? false;
     this.stato = s.stato ?? (s.aperto != null ? statoFarmacia(this.aperto) : '');
-    this.orari = s.orari ?? '';
+    this.orari = textOf(s.orari) ?? '';
   }
 }
 

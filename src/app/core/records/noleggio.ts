@@ -1,5 +1,5 @@
 import { GiornoSettimana, settimana } from './giorno-settimana';
-import { nowIso, Source } from './source';
+import { nowIso, Source, textOf } from './source';
 
 /** The time unit of a rental's price and periods. */
 export enum UnitaTempo {
@@ -65,19 +65,19 @@ export class Noleggio {
   constructor(src?: Source<Noleggio> | null) {
     const s = src ?? {};
     this.id = s.id ?? 0;
-    this.name = s.name ?? '';
-    this.description = s.description ?? '';
-    this.image = s.image ?? '';
+    this.name = textOf(s.name) ?? '';
+    this.description = textOf(s.description) ?? '';
+    this.image = textOf(s.image) ?? '';
     if (s.price != null) this.price = s.price;
     if (s.priceFull != null) this.priceFull = s.priceFull;
     if (s.sconto != null) this.sconto = s.sconto;
-    this.videoLink = s.videoLink ?? '';
-    this.videoType = s.videoType ?? '';
+    this.videoLink = textOf(s.videoLink) ?? '';
+    this.videoType = textOf(s.videoType) ?? '';
     this.isHtml = s.isHtml ?? false;
-    this.creationDate = s.creationDate ?? nowIso();
+    this.creationDate = textOf(s.creationDate) ?? nowIso();
     this.isNew = false;
-    this.videoSafe = s.videoSafe ?? '';
-    this.embededVideo = s.embededVideo ?? '';
+    this.videoSafe = textOf(s.videoSafe) ?? '';
+    this.embededVideo = textOf(s.embededVideo) ?? '';
     this.isReadMore = true;
     this.giorniSettimana = Array.isArray(s.giorniSettimana) ? s.giorniSettimana : settimana(true);
     this.unitaTempo = s.unitaTempo ?? UnitaTempo.Giorno;

@@ -1,6 +1,6 @@
 import { Coupon } from './coupon';
 import { RigaOrdine } from './riga-ordine';
-import { nowIso, listOr, Source } from './source';
+import { listOr, nowIso, Source, textOf } from './source';
 import { StatoOrdine } from './stato-ordine';
 import { TipoOrdine } from './tipo-ordine';
 
@@ -51,31 +51,31 @@ export class OrdineRequest {
     const s = src ?? {};
     const now = nowIso();
     this.numeroOrdine = s.numeroOrdine ?? 0;
-    this.version = s.version ?? '1';
+    this.version = textOf(s.version) ?? '1';
     this.tipoOrdine = s.tipoOrdine ?? TipoOrdine.Prodotti;
     this.userID = s.userID ?? 0;
     this.userProfileID = s.userProfileID ?? 0;
-    this.name = s.name ?? '';
-    this.lastname = s.lastname ?? '';
-    this.email = s.email ?? '';
-    this.phone = s.phone ?? '';
-    this.fidelity = s.fidelity ?? '';
-    this.dataConsegna = s.dataConsegna ?? now;
-    this.dataOrdine = s.dataOrdine ?? now;
-    this.statoOrdine = s.statoOrdine ?? StatoOrdine[StatoOrdine.DaConfermare];
+    this.name = textOf(s.name) ?? '';
+    this.lastname = textOf(s.lastname) ?? '';
+    this.email = textOf(s.email) ?? '';
+    this.phone = textOf(s.phone) ?? '';
+    this.fidelity = textOf(s.fidelity) ?? '';
+    this.dataConsegna = textOf(s.dataConsegna) ?? now;
+    this.dataOrdine = textOf(s.dataOrdine) ?? now;
+    this.statoOrdine = textOf(s.statoOrdine) ?? StatoOrdine[StatoOrdine.DaConfermare];
     this.daValorizzare = s.daValorizzare ?? false;
     this.righe = listOr(s.righe);
-    this.note = s.note ?? '';
+    this.note = textOf(s.note) ?? '';
     if (s.coupon !== undefined) this.coupon = s.coupon;
     this.consegna = s.consegna ?? false;
-    this.indirizzo = s.indirizzo ?? '';
-    this.localita = s.localita ?? '';
-    this.frazione = s.frazione ?? '';
-    this.fasciaOraria = s.fasciaOraria ?? '';
+    this.indirizzo = textOf(s.indirizzo) ?? '';
+    this.localita = textOf(s.localita) ?? '';
+    this.frazione = textOf(s.frazione) ?? '';
+    this.fasciaOraria = textOf(s.fasciaOraria) ?? '';
     this.payment_type = s.payment_type ?? 0;
-    this.destinazione = s.destinazione ?? '';
-    this.oraStr = s.oraStr ?? '';
-    this.codicePromo = s.codicePromo ?? '';
+    this.destinazione = textOf(s.destinazione) ?? '';
+    this.oraStr = textOf(s.oraStr) ?? '';
+    this.codicePromo = textOf(s.codicePromo) ?? '';
   }
 }
 

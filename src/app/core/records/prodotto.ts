@@ -1,4 +1,4 @@
-import { Source } from './source';
+import { Source, textOf } from './source';
 
 /** The category of the gluten-free products that come without one. */
 export const CATEGORIA_CELIACI_DEFAULT = 'ALTRI PRODOTTI';
@@ -50,32 +50,32 @@ export class Prodotto {
 
   constructor(src?: Source<Prodotto> | null) {
     const s = src ?? {};
-    this.cms = s.cms ?? '';
-    this.name = s.name ?? '';
-    this.description = s.description ?? '';
-    this.ean = s.ean ?? '';
+    this.cms = textOf(s.cms) ?? '';
+    this.name = textOf(s.name) ?? '';
+    this.description = textOf(s.description) ?? '';
+    this.ean = textOf(s.ean) ?? '';
     this.priceListino = s.priceListino ?? 0;
     if (s.pricePrecedente != null) this.pricePrecedente = s.pricePrecedente;
     this.price = s.price ?? 0;
-    this.sconto = s.sconto ?? '';
+    this.sconto = textOf(s.sconto) ?? '';
     this.inOfferta = s.inOfferta ?? false;
     this.qta = s.qta ?? 1;
     this.isCeliac = s.isCeliac ?? false;
-    this.categoria = s.categoria ?? (this.isCeliac ? CATEGORIA_CELIACI_DEFAULT : '');
-    this.ditta = s.ditta ?? '';
+    this.categoria = textOf(s.categoria) ?? (this.isCeliac ? CATEGORIA_CELIACI_DEFAULT : '');
+    this.ditta = textOf(s.ditta) ?? '';
     this.tipo = s.tipo ?? 1;
     this.hasPhoto = s.hasPhoto ?? false;
     this.isHtml = s.isHtml ?? false;
     this.tipoScheda = s.tipoScheda ?? 0;
-    this.codeDAD = s.codeDAD ?? '';
-    this.codeMenu = s.codeMenu ?? '';
-    this.descrizioneCorta = s.descrizioneCorta ?? '';
-    this.ssn = s.ssn ?? '';
-    this.tipologia = s.tipologia ?? '';
-    this.codeNewline = s.codeNewline ?? '';
+    this.codeDAD = textOf(s.codeDAD) ?? '';
+    this.codeMenu = textOf(s.codeMenu) ?? '';
+    this.descrizioneCorta = textOf(s.descrizioneCorta) ?? '';
+    this.ssn = textOf(s.ssn) ?? '';
+    this.tipologia = textOf(s.tipologia) ?? '';
+    this.codeNewline = textOf(s.codeNewline) ?? '';
     this.disponibile = s.disponibile ?? false;
-    this.codeCategFarmadati = s.codeCategFarmadati ?? '';
-    this.sostituitoDa = s.sostituitoDa ?? '';
+    this.codeCategFarmadati = textOf(s.codeCategFarmadati) ?? '';
+    this.sostituitoDa = textOf(s.sostituitoDa) ?? '';
   }
 }
 

@@ -1,4 +1,4 @@
-import { Source } from './source';
+import { Source, textOf } from './source';
 import { TipoRiga } from './tipo-riga';
 
 /**
@@ -36,21 +36,21 @@ export class RigaOrdine {
   constructor(src?: Source<RigaOrdine> | null) {
     const s = src ?? {};
     this.tipo = s.tipo ?? TipoRiga.Prodotto;
-    this.cms = s.cms ?? '';
-    this.name = s.name ?? '';
-    this.name2 = s.name2 ?? '';
-    this.descrizione = s.descrizione ?? '';
-    this.ean = s.ean ?? '';
+    this.cms = textOf(s.cms) ?? '';
+    this.name = textOf(s.name) ?? '';
+    this.name2 = textOf(s.name2) ?? '';
+    this.descrizione = textOf(s.descrizione) ?? '';
+    this.ean = textOf(s.ean) ?? '';
     this.price = s.price ?? 0;
-    this.image = s.image ?? '';
+    this.image = textOf(s.image) ?? '';
     this.qta = s.qta ?? 1;
     this.valorizzato = s.valorizzato ?? false;
-    this.note = s.note ?? '';
+    this.note = textOf(s.note) ?? '';
     this.isCeliac = s.isCeliac ?? false;
-    this.codiceFiscale = s.codiceFiscale ?? '';
+    this.codiceFiscale = textOf(s.codiceFiscale) ?? '';
     this.idOperatore = s.idOperatore ?? 0;
     this.idCard = s.idCard ?? 0;
-    this.tipologia = s.tipologia ?? '';
+    this.tipologia = textOf(s.tipologia) ?? '';
     if (s.pdfName != null) this.pdfName = s.pdfName;
     if (s.cauzione != null) this.cauzione = s.cauzione;
   }

@@ -34,3 +34,13 @@ export function nowIso(): string {
 export function listOr<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/**
+ * A text field as the backend or the device may hold it: a number or a boolean as its text
+ * (codes and stamps may come as numbers); a null, an object or a list as absent.
+ */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}

@@ -1,13 +1,11 @@
 import type { EditionStore } from '../edition/edition';
 import type { Store } from '../dati/dati-services';
+import { textOf } from './source';
 
 export type { Store } from '../dati/dati-services';
 
-/** A text field as the backend may send it: a text, or a number written out. */
 function text(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
+  return textOf(value) ?? fallback;
 }
 
 /**

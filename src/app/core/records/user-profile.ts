@@ -1,4 +1,4 @@
-import { DateInput, formatDayIt, Source } from './source';
+import { DateInput, formatDayIt, Source, textOf } from './source';
 
 /** A person of the account. Missing or null fields take their defaults. */
 export class UserProfile {
@@ -29,19 +29,19 @@ export class UserProfile {
     const s = src ?? {};
     this.userID = s.userID ?? 0;
     this.userProfileID = s.userProfileID ?? 0;
-    this.name = s.name ?? '';
-    this.lastname = s.lastname ?? '';
-    this.email = s.email ?? '';
-    this.phone = s.phone ?? '';
+    this.name = textOf(s.name) ?? '';
+    this.lastname = textOf(s.lastname) ?? '';
+    this.email = textOf(s.email) ?? '';
+    this.phone = textOf(s.phone) ?? '';
     if (s.birthday != null) this.birthday = s.birthday;
     this.birthdayStr = formatDayIt(s.birthday);
-    this.codiceFiscale = s.codiceFiscale ?? '';
+    this.codiceFiscale = textOf(s.codiceFiscale) ?? '';
     this.isRoot = s.isRoot ?? false;
-    this.indirizzo = s.indirizzo ?? '';
-    this.localita = s.localita ?? '';
-    this.cap = s.cap ?? '';
-    this.documentId = s.documentId ?? '';
-    this.tesseraNumber = s.tesseraNumber ?? '';
+    this.indirizzo = textOf(s.indirizzo) ?? '';
+    this.localita = textOf(s.localita) ?? '';
+    this.cap = textOf(s.cap) ?? '';
+    this.documentId = textOf(s.documentId) ?? '';
+    this.tesseraNumber = textOf(s.tesseraNumber) ?? '';
     this.nonCittadino = s.nonCittadino ?? false;
   }
 }

@@ -16,7 +16,7 @@ import { FakeKeyValueStore, FakeStoreFactory } from '../../core/storage/testing/
 import { ToastService, type ToastOptions } from '../../core/ui/toast.service';
 import { provideAppIcons } from '../../shell/icons';
 import { provideAppTranslations } from '../../../testing/translations';
-import { FakeHomeDati, provideFakeHomeDati } from '../testing/fake-home-dati';
+import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { UserPreferencesService } from '../user-preferences.service';
 import { AllUserPreferencesComponent } from './all-user-preferences.component';
 
@@ -36,13 +36,13 @@ interface SetUp {
 
 async function setUp({ asSheet = false, storeCode = 'F7', stored = {} }: SetUp = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const dati = new FakeHomeDati();
+  const dati = new FakeDati();
   dati.setAppData({
     storeCode,
     linkTurniFarmacie: 'https://turni.example/F7',
     linkEcommerce: 'javascript:alert(1)',
   });
-  dati.setPulsanti(BUTTONS);
+  dati.seedPulsanti(BUTTONS);
   const modal = {
     getTop: vi.fn(async () => (asSheet ? ({} as HTMLIonModalElement) : undefined)),
     dismiss: vi.fn(async () => true),
@@ -57,7 +57,7 @@ async function setUp({ asSheet = false, storeCode = 'F7', stored = {} }: SetUp =
       provideNoopAnimations(),
       provideAppIcons(),
       provideAppTranslations(),
-      provideFakeHomeDati(dati),
+      provideFakeDati(dati),
       { provide: STORE_FACTORY, useValue: new FakeStoreFactory({ indexeddb: store }) },
       { provide: ModalController, useValue: modal },
       { provide: ToastService, useValue: { show: async (o: ToastOptions) => void toasts.push(o) } },
@@ -268,7 +268,7 @@ describe('AllUserPreferencesComponent as the menu sheet', () => {
 
   it('opens the gluten-free categories when the products span several', async () => {
     const { fixture, tile, navigated, dati } = await setUp({ asSheet: true });
-    dati.celiaciDetail = true;
+    dati.getCeliaciDetailType.mockReturnValue(true);
 
     tile('HOME.CELIACHIA').click();
     await settle(fixture);

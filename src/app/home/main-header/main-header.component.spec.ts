@@ -12,7 +12,7 @@ import type { Coordinate, ConfigurazioneSource } from '../../core/records/config
 import { MessageHome } from '../../core/records/message-home';
 import { provideAppIcons } from '../../shell/icons';
 import { provideAppTranslations } from '../../../testing/translations';
-import { FakeHomeDati, provideFakeHomeDati } from '../testing/fake-home-dati';
+import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { HEADER_MAP, HeaderMap, leafletHeaderMap } from './header-map';
 import { MainHeaderComponent } from './main-header.component';
 import { mapOrari, mapOrariReali } from './orari';
@@ -92,12 +92,11 @@ interface SetUp {
 
 async function setUp(setUp: SetUp = {}) {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const dati = new FakeHomeDati();
-  dati.setConfigurazione(setUp.configurazione ?? FULL);
-  dati.setPulsanti(setUp.pulsanti ?? CONTACTS);
+  const dati = new FakeDati();
+  dati.seedConfigurazione(setUp.configurazione ?? FULL);
+  dati.seedPulsanti(setUp.pulsanti ?? CONTACTS);
   dati.setAppData({ orariReali: setUp.orariReali ?? false, storeDescription: 'Aurelia' });
-  dati.setOrari(setUp.orari ?? null);
-  dati.setOrariReali(setUp.days ?? []);
+  dati.seed({ Orari: setUp.orari ?? null, OrariReali: setUp.days ?? [] });
   const maps: FakeMap[] = [];
   const browser = new FakeExternalBrowser();
   TestBed.configureTestingModule({
@@ -106,7 +105,7 @@ async function setUp(setUp: SetUp = {}) {
       provideNoopAnimations(),
       provideAppIcons(),
       provideAppTranslations(),
-      provideFakeHomeDati(dati),
+      provideFakeDati(dati),
       { provide: EXTERNAL_BROWSER, useValue: browser },
       {
         provide: HEADER_MAP,
@@ -401,7 +400,7 @@ describe('MainHeaderComponent', () => {
     await render();
     await vi.advanceTimersByTimeAsync(100);
 
-    dati.setConfigurazione({ ...FULL, coordinate: { lat: 45.46, lng: 9.19 } });
+    dati.seedConfigurazione({ ...FULL, coordinate: { lat: 45.46, lng: 9.19 } });
     await render();
     await vi.advanceTimersByTimeAsync(100);
     host.shown.set(false);

@@ -100,7 +100,7 @@ export class MainHeaderComponent {
 
   protected readonly canChangeStore = environment.storeCode === '';
 
-  private readonly listed = computed(() => new Set(this.pulsanti().map((b) => b.key)));
+  private readonly listed = computed(() => new Set(this.pulsanti().map((b) => b?.key)));
   /** The round contact buttons: those the pharmacy lists and has an address for, in this order. */
   protected readonly contacts = computed(() => {
     const config = this.configurazione();

@@ -85,13 +85,31 @@ const ROWS: Row[] = [
     moves: false,
     code: 'F7',
   },
+  // A lookup that answers a message names no server of its own: the change goes on over the
+  // bases as they are.
   {
-    name: 'customer whose server lookup is refused',
+    name: 'customer whose server lookup answers a message',
     saved: CUSTOMER,
     lookup: 'message',
-    outcome: 'failed',
+    outcome: 'changed',
+    moves: true,
+    code: 'F25',
+  },
+  {
+    name: 'guest whose server lookup answers a message',
+    saved: GUEST,
+    lookup: 'message',
+    outcome: 'changed',
     moves: false,
-    code: 'F7',
+    code: 'F25',
+  },
+  {
+    name: 'first choice whose server lookup answers a message',
+    saved: FIRST,
+    lookup: 'message',
+    outcome: 'changed',
+    moves: false,
+    code: 'F25',
   },
   {
     name: 'guest whose server lookup fails',
@@ -111,6 +129,10 @@ const ROWS: Row[] = [
     code: 'F25',
   },
 ];
+
+function savedCode(h: { store: { values: Map<string, unknown> } }): unknown {
+  return (h.store.values.get('APPDATA') as { storeCode?: string } | undefined)?.storeCode;
+}
 
 async function choose(flow: ChangeFlow, row: Row) {
   const h = await setUpChoice(row.saved ?? {});
@@ -159,7 +181,12 @@ describe('PharmacyChange', () => {
       expect(h.cart.Init).toHaveBeenCalledTimes(changed ? 1 : 0);
       expect(paths.includes('authenticateWithID')).toBe(changed);
       expect(h.dati.AppData.storeCode).toBe(row.code);
-      expect(environment.apiUrl).toBe(changed ? F25_BASE + '/api/mobile/' : builtApiUrl);
+      const rewritten = changed && row.lookup !== 'message';
+      expect(environment.apiUrl).toBe(rewritten ? F25_BASE + '/api/mobile/' : builtApiUrl);
+      // Once chosen and authenticated, the pharmacy is on the device for the next start.
+      if (changed) {
+        expect(savedCode(h)).toBe('F25');
+      }
       // The refusal's text in the alert, unchanged.
       expect(h.alerts).toEqual(
         row.outcome === 'refused' ? [{ header: 'Errore', message: REFUSAL, buttons: ['OK'] }] : [],

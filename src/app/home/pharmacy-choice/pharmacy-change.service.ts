@@ -39,9 +39,9 @@ export const HOME_PATH = '/tabs/home';
  * the new store code, the pharmacy's server address, the move of the account, then the hub,
  * the stamps, the authentication, the theme, the cart and the home.
  *
- * A refused or failed change leaves the customer where they were: store code, bases and
- * consent go back to what they were before the choice. Only a first choice keeps its code,
- * since the start-up waits for one.
+ * Only a lookup that fails in transport, or a refused or failed move, stops the change. It
+ * leaves the customer where they were: store code, bases and consent go back to what they
+ * were before the choice. Only a first choice keeps its code, since the start-up waits for one.
  */
 @Injectable({ providedIn: 'root' })
 export class PharmacyChange {
@@ -111,12 +111,14 @@ export class PharmacyChange {
     else this.dati.holdStoreCode({ storeCode: code });
 
     const address = await this.request(this.dati.getUrl(), 'server address lookup');
-    if (!address || !isSuccess(address)) {
-      if (address) console.warn('server address refused: ' + replyMessage(address));
+    if (!address) {
       undo();
       return 'failed';
     }
-    rewriteBases(address);
+    // A reply with a message names no other server: the current bases serve the pharmacy,
+    // as at start-up, and the change goes on.
+    if (isSuccess(address)) rewriteBases(address);
+    else console.warn('server address refused: ' + replyMessage(address) + '; the bases stay');
 
     if (moving) {
       const move =

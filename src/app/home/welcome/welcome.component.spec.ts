@@ -7,7 +7,7 @@ import { FakeHaptics } from '../../core/platform/testing/fake-haptics';
 import { STORE_FACTORY } from '../../core/storage/store-factory';
 import { StorageService } from '../../core/storage/storage.service';
 import { FakeKeyValueStore, FakeStoreFactory } from '../../core/storage/testing/fake-store';
-import { FakeDatiProvider, provideFakeDati } from '../../../testing/fake-dati-provider';
+import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { fakeLottiePlayer } from '../../../testing/fake-lottie-player';
 import { provideAppTranslations } from '../../../testing/translations';
 import { HOME_PATH, textLines, WelcomeComponent } from './welcome.component';
@@ -19,8 +19,8 @@ describe('WelcomeComponent', () => {
   async function open(tipoStore = 0) {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const dati = new FakeDatiProvider();
-    dati.update({ storeCode: 'F7', tipoStore });
+    const dati = new FakeDati();
+    dati.setAppData({ storeCode: 'F7', tipoStore });
     const store = new FakeKeyValueStore('asyncStorage', { hasRun: false });
     const haptics = new FakeHaptics();
     const effects = {
@@ -173,7 +173,7 @@ describe('WelcomeComponent', () => {
 
   it('follows the record: a change of kind changes the word while the screen is shown', async () => {
     const { slide, dati, draw } = await open(0);
-    dati.update({ tipoStore: 1 });
+    dati.setAppData({ tipoStore: 1 });
     await draw();
     expect(text(slide(2).querySelector('p'))).toContain('ParaFarmacia');
   });

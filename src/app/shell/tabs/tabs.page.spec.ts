@@ -7,12 +7,11 @@ import { BehaviorSubject } from 'rxjs';
 import { provideAppTranslations } from '../../../testing/translations';
 import { CartProvider } from '../../core/cart/cart.provider';
 import { ChatProvider } from '../../core/chat/chat.provider';
-import { DatiProvider } from '../../core/dati/dati.provider';
+import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { AppEvents, EventsService } from '../../core/events/events.service';
 import { OrderService } from '../../core/orders/order.service';
 import { KEYBOARD } from '../../core/platform/keyboard.port';
 import { FakeKeyboard } from '../../core/platform/testing/fake-keyboard';
-import { AppData } from '../../core/records/app-data';
 import { AllUserPreferencesComponent } from '../../home/all-user-preferences/all-user-preferences.component';
 import { TerapiaProvider } from '../../therapy/terapia.provider';
 import { provideAppIcons } from '../icons';
@@ -65,7 +64,8 @@ async function render(setUp: SetUp = {}) {
   const terapia = { numMedicineToTake: setUp.due ?? 0 };
   const cart = new FakeCart();
   cart.pieces = setUp.cart ?? 0;
-  const dati = { AppData: new AppData({ userID: setUp.userID ?? 0, storeCode: 'F7' }) };
+  const dati = new FakeDati();
+  dati.setAppData({ userID: setUp.userID ?? 0, storeCode: 'F7' });
   const keyboard = new FakeKeyboard();
   const nav = { navigateRoot: vi.fn(async () => true) };
   const sheet = { present: vi.fn(async () => undefined) };
@@ -79,7 +79,7 @@ async function render(setUp: SetUp = {}) {
       { provide: OrderService, useValue: orders },
       { provide: TerapiaProvider, useValue: terapia },
       { provide: CartProvider, useValue: cart },
-      { provide: DatiProvider, useValue: dati },
+      provideFakeDati(dati),
       { provide: KEYBOARD, useValue: keyboard },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modalCtrl },

@@ -9,7 +9,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import type { Envelope } from '../../../core/api/api-client';
-import { DatiProvider } from '../../../core/dati/dati.provider';
+import { FakeDati, provideFakeDati } from '../../../core/dati/testing/fake-dati';
 import { provideAppTranslations } from '../../../../testing/translations';
 import { FileUploadComponent, UploadStatus, UploadStatusEvent } from './file-upload.component';
 
@@ -62,17 +62,18 @@ function fakePicker(input: HTMLInputElement) {
 
 describe('file-upload', () => {
   let uploads: Upload[];
-  let uploadFile: ReturnType<typeof vi.fn>;
+  let uploadFile: FakeDati['uploadFile'];
 
   async function render() {
     uploads = [];
-    uploadFile = vi.fn(() => {
+    const dati = new FakeDati();
+    uploadFile = dati.uploadFile.mockImplementation(() => {
       const upload: Upload = new Subject();
       uploads.push(upload);
       return upload;
     });
     TestBed.configureTestingModule({
-      providers: [provideAppTranslations(), { provide: DatiProvider, useValue: { uploadFile } }],
+      providers: [provideAppTranslations(), provideFakeDati(dati)],
     });
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
