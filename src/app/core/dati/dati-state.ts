@@ -310,7 +310,7 @@ export abstract class DatiState {
   protected appInfoValue: AppInfo | null = null;
   protected deviceInfoValue: DeviceInfo | null = null;
   protected deviceIdValue: { identifier: string } | null = null;
-  /** Read by the start-up on native platforms (`setAppInfo`); none elsewhere. */
+  /** Set by the start-up on native platforms (`setAppInfo` and the two below); null elsewhere. */
   get appInfo(): AppInfo | null {
     return this.appInfoValue;
   }
