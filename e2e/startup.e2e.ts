@@ -126,9 +126,12 @@ test.describe('the server address', () => {
     await page.goto('/');
 
     await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
-    const asked = apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
+    const askedNow = async () =>
+      apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
+    // The title can show before the later loads have gone out.
+    await expect.poll(async () => (await askedNow()).length).toBeGreaterThan(4);
+    const asked = await askedNow();
     expect(asked[0]).toMatchObject({ base: 'mobile2', path: 'get-url/F25' });
-    expect(asked.slice(1).length).toBeGreaterThan(3);
     // The product pictures keep their own base, which the server address does not move.
     expect(asked.slice(1).filter((r) => r.base !== 'mobile' && r.base !== 'business')).toEqual([]);
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
