@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type {} from '../src/app/core/platform/simulation/native-simulation';
 import { apiRequests, cartBadge, GUEST_CART, homeTitle, setVisibility, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
@@ -26,6 +27,7 @@ test.describe('a first run', () => {
     expect(asked.length).toBeLessThanOrEqual(1);
     expect(await controls.hubConnections()).toEqual([]);
     await screenshot(page, 'startup-first-run');
+    await expectAccessible(page, 'startup first run');
   });
 
   test('with a pharmacy but without the showcase seen, the home ends on "/welcome"', async ({
@@ -69,6 +71,7 @@ test.describe('a warm start of a guest of F7 with a saved cart of 3', () => {
     );
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
     await screenshot(page, 'startup-home-tabs');
+    await expectAccessible(page, 'startup home tabs');
   });
 
   test('keeps the cart through a resume, which authenticates again', async ({ page, controls }) => {

@@ -28,7 +28,7 @@ import { SecurePipe } from '../pipes/secure.pipe';
       <div class="thumb">
         @if (thumbnail(); as address) {
           @if (address | secure | async; as picture) {
-            <img [src]="picture" alt="" />
+            <img [src]="picture" [alt]="item().name" />
           }
         }
       </div>
