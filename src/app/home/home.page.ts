@@ -19,10 +19,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, map, merge, scan, Subject, Subscription } from 'rxjs';
-import { ShowcaseCardComponent } from '../catalogue/showcase-card/showcase-card.component';
+import { ShowcaseCardComponent } from '../shell/shared/showcase-card/showcase-card.component';
 import { isSuccess } from '../core/api/api-client';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { activeTicket, failureText } from '../core/dati/dati-state';
+import { activeTicket } from '../core/dati/queue-ticket';
+import { failureText } from '../core/api/reply';
 import type { Banner, PrenotazioneCode } from '../core/dati/items';
 import { isRecord } from '../core/dati/media';
 import { environment } from '../core/edition/edition';
@@ -42,7 +43,7 @@ import { growShrinkAnimation } from '../core/util/animations';
 import { contrastColor } from '../core/util/color';
 import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
-import { redact } from '../core/util/log';
+import { logFailure, redact } from '../core/util/log';
 import { holderSignal, languageSignal } from '../core/util/holder-signal';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
 import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
@@ -346,9 +347,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.speech
-      .removeAllListeners()
-      .catch((error: unknown) => console.warn('speech listeners:', redact(failureText(error))));
+    this.speech.removeAllListeners().catch(logFailure('speech listeners:', 'warn'));
     this.initialBannerShown.set(false);
     this.subscriptions.unsubscribe();
   }
@@ -384,7 +383,7 @@ export class HomePage implements OnInit, OnDestroy {
         if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
         this.ticketReplies.next(reply.data.length ? activeTicket(reply.data) : undefined);
       },
-      error: (error: unknown) => console.error('queue tickets failed:', redact(failureText(error))),
+      error: logFailure('queue tickets failed:'),
     });
   }
 
@@ -398,8 +397,7 @@ export class HomePage implements OnInit, OnDestroy {
       next: (reply) => {
         if (isSuccess(reply) && isRecord(reply.data)) this.ticketReplies.next(reply.data);
       },
-      error: (error: unknown) =>
-        console.error('queue ticket state failed:', redact(failureText(error))),
+      error: logFailure('queue ticket state failed:'),
     });
   }
 
@@ -636,16 +634,12 @@ export class HomePage implements OnInit, OnDestroy {
               buttons: ['OK'],
             });
           } else {
-            this.dati
-              .checkVersionClient()
-              .catch((error: unknown) =>
-                console.error('client version failed:', redact(failureText(error))),
-              );
+            this.dati.checkVersionClient().catch(logFailure('client version failed:'));
           }
           resolve();
         },
         error: (error: unknown) => {
-          console.error('privacy update failed:', redact(failureText(error)));
+          logFailure('privacy update failed:')(error);
           this.dati.restoreConsent(before);
           resolve();
         },
@@ -668,7 +662,7 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       await this.router.navigate(commands, { queryParams });
     } catch (error) {
-      console.error('navigation failed:', redact(failureText(error)));
+      logFailure('navigation failed:')(error);
     }
   }
 

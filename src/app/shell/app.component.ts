@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText } from '../core/dati/dati-state';
+import { failureText, replyMessage } from '../core/api/reply';
 import { environment, rewriteBases, type ServerAddressReply } from '../core/edition/edition';
 import { PaymentService } from '../core/payment/payment.service';
 import { PaymentWrapperComponent } from '../core/payment/payment-wrapper.component';
@@ -165,12 +165,12 @@ export class AppComponent {
       }
     };
     await attempt('safe area', () => env.initSafeArea());
-    await attempt('app information', async () => (this.dati.appInfo = await env.getAppInfo()));
+    await attempt('app information', async () => this.dati.setAppInfo(await env.getAppInfo()));
     await attempt('device information', async () => {
-      this.dati.deviceInfo = await env.getDeviceInfo();
+      this.dati.setDeviceInfo(await env.getDeviceInfo());
     });
     await attempt('device id', async () => {
-      this.dati.deviceId = { identifier: await env.getDeviceId() };
+      this.dati.setDeviceId({ identifier: await env.getDeviceId() });
     });
     await Promise.all([
       attempt('status bar', () => env.setStatusBar()),

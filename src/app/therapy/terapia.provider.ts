@@ -1,10 +1,13 @@
+// The therapy service sits in its feature folder but serves many rooms: shell/ and every
+// feature may import it and terapia.records.ts statically; core/ never does (the hub hands it
+// its messages through the shell, see shell/hub-followers.ts).
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom, Observable, Subject } from 'rxjs';
 import { ApiClient, describeHttpError, Envelope, isSuccess } from '../core/api/api-client';
 import { apiPath } from '../core/api/api-path';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText, replyMessage } from '../core/dati/dati-state';
+import { replyMessage } from '../core/api/reply';
 import { Holder } from '../core/dati/holder';
 import { isRecord } from '../core/dati/media';
 import { AppEvents, EventsService } from '../core/events/events.service';
@@ -14,7 +17,7 @@ import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 import { AlertService } from '../core/ui/alert.service';
 import { LoadingService } from '../core/util/loading.service';
-import { redact } from '../core/util/log';
+import { logFailure, redact } from '../core/util/log';
 import { dayGroups, dueGroups, reportChoices, reportDays } from './terapia.queries';
 import {
   REFILL_REMINDER_ID,
@@ -163,7 +166,7 @@ export class TerapiaProvider {
       }
       if (this.dati.AppData.userID > 0 && !this.synced) await this.loadTerapie(true);
     } catch (error) {
-      console.error('Error loading data from storage', redact(failureText(error)));
+      logFailure('Error loading data from storage')(error);
     }
   }
 
@@ -508,18 +511,14 @@ export class TerapiaProvider {
       void this.loading.dismiss();
       this.caricaNotifichePromise()
         .then(() => this.checkPromemoria())
-        .catch((error: unknown) =>
-          console.error('reminders not rebuilt:', redact(failureText(error))),
-        );
+        .catch(logFailure('reminders not rebuilt:'));
       return;
     }
     void this.loading.dismiss();
     this.loadDatiTerapiePromise()
       .then(() => this.caricaNotifichePromise())
       .then(() => this.checkPromemoria())
-      .catch((error: unknown) =>
-        console.error('therapy reload failed:', redact(failureText(error))),
-      );
+      .catch(logFailure('therapy reload failed:'));
   }
 
   /**
@@ -535,13 +534,9 @@ export class TerapiaProvider {
     const stamp = await this.send(path, body);
     const generation = this.generation;
     void this.loading.dismiss();
-    await this.loadDatiTerapiePromise(idMedicina).catch((error: unknown) =>
-      console.error('therapy reload failed:', redact(failureText(error))),
-    );
+    await this.loadDatiTerapiePromise(idMedicina).catch(logFailure('therapy reload failed:'));
     if (generation === this.generation) {
-      await this.caricaNotifichePromise().catch((error: unknown) =>
-        console.error('reminders not rebuilt:', redact(failureText(error))),
-      );
+      await this.caricaNotifichePromise().catch(logFailure('reminders not rebuilt:'));
       after?.();
     }
     return stamp;
@@ -568,7 +563,7 @@ export class TerapiaProvider {
       const message = replyMessage(reply);
       void this.alerts
         .show({ header: 'Errore', message, buttons: ['OK'] })
-        .catch((error: unknown) => console.error('alert not shown:', redact(failureText(error))));
+        .catch(logFailure('alert not shown:'));
       throw new Error(message);
     }
     if (generation !== this.generation) {
@@ -598,7 +593,7 @@ export class TerapiaProvider {
       this.remindersDirty = false;
       return true;
     } catch (error) {
-      console.error('reminders not scheduled:', redact(failureText(error)));
+      logFailure('reminders not scheduled:')(error);
       throw error;
     } finally {
       void this.loading.dismiss();
@@ -619,9 +614,7 @@ export class TerapiaProvider {
     this.datiTerapia.versionTerapiaServer = '';
     this.saveDatiTerapia();
     // With no profiles held, a rebuild cancels what is pending and schedules nothing.
-    this.caricaNotifichePromise().catch((error: unknown) =>
-      console.error('reminders not cancelled:', redact(failureText(error))),
-    );
+    this.caricaNotifichePromise().catch(logFailure('reminders not cancelled:'));
     this.setCount(0);
   }
 

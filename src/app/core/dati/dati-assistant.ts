@@ -63,7 +63,7 @@ export abstract class DatiAssistant extends DatiServices {
     return this.conversationHeld;
   }
   /** The assistant replaces it with each successful reply's exchange. */
-  set conversation(value: Conversation) {
+  setConversation(value: Conversation): void {
     this.conversationHeld = value;
   }
 

@@ -25,7 +25,7 @@ export class AuthGuard implements CanActivate {
     if (signedIn && consent && tipoCliente !== BARRED_CUSTOMER) return true;
     if (!signedIn) return this.router.parseUrl(TAB_LOGIN);
     if (!consent) {
-      this.dati.onPrivacyChanged.next(true);
+      this.dati.announceOutdatedPrivacy();
       return false;
     }
     return false;

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../dati/dati.provider';
-import { failureText } from '../dati/dati-state';
+import { failureText } from '../api/reply';
 import { environment } from '../edition/edition';
 import { redact } from '../util/log';
 

@@ -1,4 +1,4 @@
-import { failureText } from '../dati/dati-state';
+import { failureText } from '../api/reply';
 import { redact } from '../util/log';
 import type { ThemeService } from './theme.service';
 

@@ -2,19 +2,18 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, Observable } from 'rxjs';
-import { Envelope, isSuccess } from '../../core/api/api-client';
+import { ApiClient, Envelope, isSuccess } from '../../core/api/api-client';
 import type { CartProvider } from '../../core/cart/cart.provider';
 import { consentOf, ConsentSnapshot } from '../../core/dati/dati-account';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/dati/dati-state';
+import { replyMessage } from '../../core/api/reply';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
 import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
-import type { AppData } from '../../core/records/app-data';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
-import { redact } from '../../core/util/log';
+import { logFailure, redact } from '../../core/util/log';
 import { openConsentSheet } from './consent-sheet';
 import { HOME } from '../../core/paths';
 
@@ -49,6 +48,7 @@ export const HOME_PATH = HOME;
 @Injectable({ providedIn: 'root' })
 export class PharmacyChange {
   private readonly dati = inject(DatiProvider);
+  private readonly api = inject(ApiClient);
   private readonly injector = inject(Injector);
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
@@ -102,7 +102,7 @@ export class PharmacyChange {
     const code = store.storeCode;
 
     if (flow === 'search') this.dati.setStoreCode({ storeCode: code });
-    else this.writeHeld({ storeCode: code });
+    else this.dati.holdStoreCode({ storeCode: code });
 
     const address = await this.request(this.dati.getUrl(), 'server address lookup');
     if (!address) {
@@ -161,17 +161,8 @@ export class PharmacyChange {
       if (previous === '') return;
       restoreBases(bases);
       if (flow === 'search') this.dati.setStoreCode({ storeCode: previous, ...consent });
-      else this.writeHeld({ storeCode: previous, ...consent });
+      else this.dati.holdStoreCode({ storeCode: previous, ...consent });
     };
-  }
-
-  /**
-   * Writes into the record `AppData` holds now, without replacing it: no follower is told and
-   * nothing is saved, as the start and list pages set the chosen code while the start-up
-   * waits for one.
-   */
-  private writeHeld(fields: Partial<AppData>): void {
-    Object.assign(this.dati.AppData, fields);
   }
 
   /** The one reply, or undefined when the request failed (logged). */
@@ -179,12 +170,7 @@ export class PharmacyChange {
     request: Observable<Envelope<T>>,
     what: string,
   ): Promise<Envelope<T> | undefined> {
-    try {
-      return await firstValueFrom(request);
-    } catch (error) {
-      console.error(what + ' failed:', redact(failureText(error)));
-      return undefined;
-    }
+    return await firstValueFrom(this.api.firstAnswer(request, what), { defaultValue: undefined });
   }
 
   // The hub client and the cart come in files of their own, as at start-up: a first run's
@@ -207,7 +193,7 @@ export class PharmacyChange {
     }
     hub.connection
       .stop()
-      .catch((error: unknown) => console.error('Hub stop failed:', redact(failureText(error))))
+      .catch(logFailure('Hub stop failed:'))
       .then(() => void hub.initialize());
   }
 

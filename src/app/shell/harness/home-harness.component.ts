@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal, Type } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ShowcaseCardComponent } from '../../catalogue/showcase-card/showcase-card.component';
+import { ShowcaseCardComponent } from '../shared/showcase-card/showcase-card.component';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { Banner } from '../../core/dati/items';
 import { Coupon } from '../../core/records/coupon';

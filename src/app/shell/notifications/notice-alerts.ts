@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../../core/dati/dati-state';
+import { failureText } from '../../core/api/reply';
 import { type AlertButton, type AlertOptions, AlertService } from '../../core/ui/alert.service';
 import { redact } from '../../core/util/log';
 import type { NotificationTarget } from '../notification-routing';

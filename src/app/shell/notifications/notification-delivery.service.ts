@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { isSuccess } from '../../core/api/api-client';
 import type { ChatProvider } from '../../core/chat/chat.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/dati/dati-state';
+import { failureText, replyMessage } from '../../core/api/reply';
 import type { LocalNotification } from '../../core/platform/local-notif.port';
 import { isNativePlatform, platformName } from '../../core/platform/native-platform';
 import { PUSH, type PushNotification } from '../../core/platform/push.port';

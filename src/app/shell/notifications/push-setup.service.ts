@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText } from '../../core/dati/dati-state';
+import { failureText } from '../../core/api/reply';
 import { LOCAL_NOTIF } from '../../core/platform/local-notif.port';
 import { platformName } from '../../core/platform/native-platform';
 import { PUSH, type PushChannel, type PushNotification } from '../../core/platform/push.port';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText } from '../../core/dati/dati-state';
+import { failureText } from '../../core/api/reply';
 import { environment } from '../../core/edition/edition';
 import { NATIVE_ENV } from '../../core/platform/native-env.port';
 import { isNativePlatform } from '../../core/platform/native-platform';
