@@ -6,7 +6,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText, replyMessage } from '../core/api/reply';
 import { environment, rewriteBases, type ServerAddressReply } from '../core/edition/edition';
 import { PaymentService } from '../core/payment/payment.service';
 import { PaymentWrapperComponent } from '../core/payment/payment-wrapper.component';
@@ -14,7 +13,7 @@ import { APP_LIFECYCLE } from '../core/platform/app-lifecycle.port';
 import { NATIVE_ENV } from '../core/platform/native-env.port';
 import { isNativePlatform } from '../core/platform/native-platform';
 import { StorageService } from '../core/storage/storage.service';
-import { redact } from '../core/util/log';
+import { logFailure } from '../core/util/log';
 import { type BackButtonContext, handleBackPress } from './back-button';
 import type { PushPayload } from './notification-routing';
 import { NotificationDelivery } from './notifications/notification-delivery.service';
@@ -87,7 +86,7 @@ export class AppComponent {
       if (!(await this.dati.loadAppData())) throw new Error('the saved app record is unreadable');
       this.setupLanguageAndStore();
     } catch (error) {
-      console.error('Start-up stopped:', redact(failureText(error)));
+      logFailure('Start-up stopped:')(error);
       // Without its first navigation the app would stay blank; the guards lead to the start.
       this.router.initialNavigation();
       return;
@@ -104,7 +103,7 @@ export class AppComponent {
         await this.nativeEnv.hideSplash();
       }
     } catch (error) {
-      console.error('Start-up stopped:', redact(failureText(error)));
+      logFailure('Start-up stopped:')(error);
       return;
     }
     try {
@@ -120,14 +119,10 @@ export class AppComponent {
       void this.checkNotifications();
       await this.handleAppModules();
     } catch (error) {
-      this.handleError(error).catch((failure: unknown) =>
-        console.error('Start-up without the server failed:', redact(failureText(failure))),
-      );
+      this.handleError(error).catch(logFailure('Start-up without the server failed:'));
     }
     this.lifecycle.onResume(() => {
-      this.steps
-        .resume()
-        .catch((error: unknown) => console.error('Resume failed:', redact(failureText(error))));
+      this.steps.resume().catch(logFailure('Resume failed:'));
     });
     this.lifecycle.onPause(() => this.steps.pause());
   }
@@ -161,7 +156,7 @@ export class AppComponent {
       try {
         await step();
       } catch (error) {
-        console.warn(what + ' failed:', redact(failureText(error)));
+        logFailure(what + ' failed:', 'warn')(error);
       }
     };
     await attempt('safe area', () => env.initSafeArea());

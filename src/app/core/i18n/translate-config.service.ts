@@ -2,9 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../dati/dati.provider';
-import { failureText } from '../api/reply';
 import { environment } from '../edition/edition';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 
 export interface Language {
   code: string;
@@ -68,7 +67,7 @@ export class TranslateConfigService {
       try {
         await firstValueFrom(texts);
       } catch (error) {
-        console.error('language ' + language + ' failed:', redact(failureText(error)));
+        logFailure('language ' + language + ' failed:')(error);
         return;
       }
     }

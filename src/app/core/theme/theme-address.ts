@@ -1,5 +1,4 @@
-import { failureText } from '../api/reply';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import type { ThemeService } from './theme.service';
 
 /** The theme every pharmacy without a file of its own gets. */
@@ -20,7 +19,5 @@ export function themeAddress(storeCode: unknown): string {
 
 /** Starts loading the pharmacy's theme, not awaited; a failure is only logged. */
 export function loadStoreTheme(theme: Pick<ThemeService, 'loadConfig'>, storeCode: unknown): void {
-  theme
-    .loadConfig(themeAddress(storeCode))
-    .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+  theme.loadConfig(themeAddress(storeCode)).catch(logFailure('theme load failed:'));
 }

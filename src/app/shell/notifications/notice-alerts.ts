@@ -2,9 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../../core/api/reply';
 import { type AlertButton, type AlertOptions, AlertService } from '../../core/ui/alert.service';
-import { redact } from '../../core/util/log';
+import { logFailure } from '../../core/util/log';
 import type { NotificationTarget } from '../notification-routing';
 
 /** The alerts of the notification set-up and routing, and the screens their "OK" opens. */
@@ -19,9 +18,7 @@ export class NoticeAlerts {
     const ok: AlertButton = target
       ? { text: 'OK', handler: () => void this.open(target) }
       : { text: 'OK', role: 'cancel' };
-    this.alerts
-      .show({ header, message, buttons: [ok] })
-      .catch((error: unknown) => console.error('alert not shown:', redact(failureText(error))));
+    this.alerts.show({ header, message, buttons: [ok] }).catch(logFailure('alert not shown:'));
   }
 
   plain(header: string, message: string): void {
@@ -34,7 +31,7 @@ export class NoticeAlerts {
       this.alerts
         .show(options, () => resolve(true))
         .catch((error: unknown) => {
-          console.error('alert not shown:', redact(failureText(error)));
+          logFailure('alert not shown:')(error);
           resolve(false);
         });
     });
@@ -45,7 +42,7 @@ export class NoticeAlerts {
     try {
       await this.router.navigate(target.commands, { queryParams: target.queryParams });
     } catch (error) {
-      console.warn('notification target not opened:', redact(failureText(error)));
+      logFailure('notification target not opened:', 'warn')(error);
     }
   }
 

@@ -2,11 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import { isSuccess } from '../../core/api/api-client';
 import type { ChatProvider } from '../../core/chat/chat.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/api/reply';
+import { replyMessage } from '../../core/api/reply';
 import type { LocalNotification } from '../../core/platform/local-notif.port';
 import { isNativePlatform, platformName } from '../../core/platform/native-platform';
 import { PUSH, type PushNotification } from '../../core/platform/push.port';
-import { redact } from '../../core/util/log';
+import { logFailure } from '../../core/util/log';
 import type { ReminderNotification } from '../../therapy/terapia.provider';
 import {
   idOf,
@@ -44,9 +44,7 @@ export class NotificationDelivery {
 
   /** One notification; on iOS the alert reads its own title and body, elsewhere `data`'s. */
   deliver(notification: PushPayload | null | undefined, platform: NotificationPlatform): void {
-    this.handleNotification(notification, platform).catch((error: unknown) =>
-      console.error('notification not handled:', redact(failureText(error))),
-    );
+    this.handleNotification(notification, platform).catch(logFailure('notification not handled:'));
   }
 
   /**
@@ -70,7 +68,7 @@ export class NotificationDelivery {
       if (reminder) this.keepReminder(reminder);
       await this.push.removeAllDelivered();
     } catch (error) {
-      console.error('tray not delivered:', redact(failureText(error)));
+      logFailure('tray not delivered:')(error);
     }
   }
 
@@ -80,7 +78,7 @@ export class NotificationDelivery {
     this.later
       .terapia()
       .then((terapia) => (terapia.currentLocalNotification = reminder))
-      .catch((error: unknown) => console.error('reminder not kept:', redact(failureText(error))));
+      .catch(logFailure('reminder not kept:'));
   }
 
   private async handleNotification(
@@ -127,7 +125,7 @@ export class NotificationDelivery {
     try {
       reply = await chat.getChat(this.dati.AppData);
     } catch (error) {
-      console.error('chat not fetched:', redact(failureText(error)));
+      logFailure('chat not fetched:')(error);
       return;
     }
     if (!isSuccess(reply)) {
@@ -141,16 +139,12 @@ export class NotificationDelivery {
   private markRead(id: string): void {
     this.dati.setReadedNotificationByID(id).subscribe({
       next: () => this.recheckCustomer(),
-      error: (error: unknown) => console.warn('read mark failed:', redact(failureText(error))),
+      error: logFailure('read mark failed:', 'warn'),
     });
   }
 
   private recheckCustomer(): void {
-    this.dati
-      .checkVersionClient()
-      .catch((error: unknown) =>
-        console.warn('customer stamps not refreshed:', redact(failureText(error))),
-      );
+    this.dati.checkVersionClient().catch(logFailure('customer stamps not refreshed:', 'warn'));
   }
 }
 

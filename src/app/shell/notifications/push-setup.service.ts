@@ -1,13 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText } from '../../core/api/reply';
 import { LOCAL_NOTIF } from '../../core/platform/local-notif.port';
 import { platformName } from '../../core/platform/native-platform';
 import { PUSH, type PushChannel, type PushNotification } from '../../core/platform/push.port';
 import { SETTINGS } from '../../core/platform/settings.port';
 import { OwnerStorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
-import { redact } from '../../core/util/log';
+import { logFailure, redact } from '../../core/util/log';
 import { BottomDrawerService } from '../tabs/bottom-drawer.service';
 import { NoticeAlerts } from './notice-alerts';
 import { NotificationDelivery } from './notification-delivery.service';
@@ -57,7 +56,7 @@ export class PushSetup {
       }
       if (platformName() === 'android') await this.ensurePushChannel();
     } catch (error) {
-      console.error('push set-up failed:', redact(failureText(error)));
+      logFailure('push set-up failed:')(error);
     }
   }
 
@@ -81,17 +80,19 @@ export class PushSetup {
       await this.localNotif.onTapped((notification) => this.delivery.keepReminder(notification));
       console.log('reminder permission: ' + (await this.localNotif.checkPermission()));
     } catch (error) {
-      console.error('reminder set-up failed:', redact(failureText(error)));
+      logFailure('reminder set-up failed:')(error);
     }
   }
 
   /** The phone's notification settings of the app, with the bottom drawer closed first. */
   goToPhoneSettings(): void {
     this.drawer.close();
-    this.settings.open('notification_id').then(
-      (opened) => console.log('notification settings opened: ' + opened),
-      (error: unknown) => console.error('notification settings:', redact(failureText(error))),
-    );
+    this.settings
+      .open('notification_id')
+      .then(
+        (opened) => console.log('notification settings opened: ' + opened),
+        logFailure('notification settings:'),
+      );
   }
 
   private async attachPushListeners(): Promise<void> {
@@ -101,9 +102,7 @@ export class PushSetup {
         return;
       }
       this.delivery.deliver(notification, 'ios');
-      this.push
-        .removeAllDelivered()
-        .catch((error: unknown) => console.warn('tray not emptied:', redact(failureText(error))));
+      this.push.removeAllDelivered().catch(logFailure('tray not emptied:', 'warn'));
     };
     try {
       await this.push.onRegistration((token) => this.keepPushToken(token));
@@ -111,7 +110,7 @@ export class PushSetup {
       await this.push.onReceived(deliver);
       await this.push.onTapped(deliver);
     } catch (error) {
-      console.error('push listeners not attached:', redact(failureText(error)));
+      logFailure('push listeners not attached:')(error);
     }
   }
 
@@ -200,9 +199,7 @@ export class PushSetup {
           handler: () => {
             this.storage
               .set(key, 'shown')
-              .catch((error: unknown) =>
-                console.error('channel guide state:', redact(failureText(error))),
-              )
+              .catch(logFailure('channel guide state:'))
               .finally(() => this.goToPhoneSettings());
           },
         },

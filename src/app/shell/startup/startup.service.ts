@@ -1,13 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText } from '../../core/api/reply';
 import { environment } from '../../core/edition/edition';
 import { NATIVE_ENV } from '../../core/platform/native-env.port';
 import { isNativePlatform } from '../../core/platform/native-platform';
 import { loadStoreTheme } from '../../core/theme/theme-address';
 import { ThemeService } from '../../core/theme/theme.service';
-import { redact } from '../../core/util/log';
+import { logFailure, redact } from '../../core/util/log';
 import { HOME_FILES } from '../app.routes';
 import { NotificationDelivery } from '../notifications/notification-delivery.service';
 import { OVERLAYS } from '../overlays';
@@ -58,9 +57,7 @@ export class StartupSteps {
 
   /** With a pharmacy chosen the home comes next (after the showcase on a first run). */
   fetchHomeFiles(): void {
-    this.homeFiles().catch((error: unknown) =>
-      console.error('home files not fetched ahead:', redact(failureText(error))),
-    );
+    this.homeFiles().catch(logFailure('home files not fetched ahead:'));
   }
 
   loadTheme(): void {
@@ -88,7 +85,7 @@ export class StartupSteps {
    * and the pharmacy choice or the saved therapy data.
    */
   async handleError(error: unknown): Promise<void> {
-    console.error('Start-up without the server:', redact(failureText(error)));
+    logFailure('Start-up without the server:')(error);
     // A run that never read the saved cart would overwrite it with its first change.
     this.restoreCart();
     await this.dati.loadFromStorage();
@@ -112,21 +109,21 @@ export class StartupSteps {
     try {
       await this.dati.initializeApp(true);
     } catch (error) {
-      console.error('Resume stopped:', redact(failureText(error)));
+      logFailure('Resume stopped:')(error);
       return;
     }
     void this.delivery.checkNotifications();
     try {
       await this.dati.checkVersionClient();
     } catch (error) {
-      console.warn('customer stamps not refreshed:', redact(failureText(error)));
+      logFailure('customer stamps not refreshed:', 'warn')(error);
     }
     void this.dati.loadCouponsCliente();
     if (this.dati.AppData.moduloAderenza && this.dati.AppData.userID > 0) {
       try {
         await this.closeModal();
       } catch (error) {
-        console.warn('due-doses modal not closed:', redact(failureText(error)));
+        logFailure('due-doses modal not closed:', 'warn')(error);
       }
       await (await this.later.terapia()).loadTerapie(true);
     }
@@ -138,7 +135,7 @@ export class StartupSteps {
     this.later
       .hub()
       .then((hub) => hub.pause())
-      .catch((error: unknown) => console.error('Pause failed:', redact(failureText(error))));
+      .catch(logFailure('Pause failed:'));
   }
 
   private restoreCart(): void {
