@@ -83,6 +83,16 @@ export type Seed = { [K in Held]?: DatiProvider[K] };
 
 /** The operations the fake has, each a spy with the provider's signature. */
 type Operation =
+  | 'loginUser'
+  | 'setUser'
+  | 'sendToken'
+  | 'recuperaPassword'
+  | 'emailConfermaRegistrazione'
+  | 'updateUser'
+  | 'setPassword'
+  | 'holdPortalUser'
+  | 'saveUserProfile'
+  | 'deleteUserProfile'
   | 'checkVersionClient'
   | 'setLanguage'
   | 'isOkPrivacy'
@@ -167,7 +177,36 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     distinctUntilChanged(),
   );
 
-  // Customer record and account.
+  // Customer record and account: a sign-in answers a refusal until a test says otherwise.
+  readonly loginUser = this.spy('loginUser', () =>
+    this.answerTo('loginUser', of({ message: 'Email o password non corretti.', data: null })),
+  );
+  readonly setUser = this.spy('setUser', async (user) => {
+    this.setAppData({ ...(user as Partial<AppData>), userID: Number(user.id) || 0 });
+  });
+  readonly sendToken = this.spy('sendToken', () => this.answerTo('sendToken', of()));
+  readonly recuperaPassword = this.spy('recuperaPassword', () =>
+    this.answerTo('recuperaPassword', of({ ...OK, data: null })),
+  );
+  readonly emailConfermaRegistrazione = this.spy('emailConfermaRegistrazione', () =>
+    this.answerTo('emailConfermaRegistrazione', of({ ...OK, data: null })),
+  );
+  readonly updateUser = this.spy('updateUser', () =>
+    this.answerTo('updateUser', of({ ...OK, data: { id: 7, password: '' } })),
+  );
+  readonly setPassword = this.spy('setPassword', async (account) => {
+    this.setAppData({ userTempID: account.id, password: account.password, hasPassword: true });
+    return true;
+  });
+  readonly holdPortalUser = this.spy('holdPortalUser', (fields) => {
+    Object.assign(this.AppData, fields);
+  });
+  readonly saveUserProfile = this.spy('saveUserProfile', (person) =>
+    this.answerTo('saveUserProfile', of({ ...OK, data: person })),
+  );
+  readonly deleteUserProfile = this.spy('deleteUserProfile', () =>
+    this.answerTo('deleteUserProfile', of({ ...OK, data: null })),
+  );
   readonly checkVersionClient = this.spy('checkVersionClient', async () => true);
   readonly setLanguage = this.spy('setLanguage', async (language) => {
     this.setAppData({ language });
