@@ -12,6 +12,7 @@ import { registerHubRoutes } from './hub';
 import { registerImagesRoutes } from './images';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
+import { registerPortalRoutes } from './portal';
 import { registerServicesRoutes } from './services';
 import { registerSessionControls } from './sessions';
 import { registerStoresRoutes } from './stores';
@@ -37,4 +38,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerTherapyRoutes(app);
   registerTilesRoutes(app);
   registerHomeRoutes(app);
+  registerPortalRoutes(app);
 }

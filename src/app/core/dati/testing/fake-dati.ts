@@ -23,6 +23,7 @@ import { AppData } from '../../records/app-data';
 import { Configurazione, type ConfigurazioneSource } from '../../records/configurazione';
 import { Fidelity } from '../../records/fidelity';
 import { MessageHome } from '../../records/message-home';
+import { PROFILE_FIELDS } from '../dati-customer';
 import { consentOf, type ConsentFlags, type ConsentSnapshot } from '../dati-account';
 import { activeTicket, mergeAppData } from '../dati-state';
 import { DatiProvider } from '../dati.provider';
@@ -191,9 +192,22 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly emailConfermaRegistrazione = this.spy('emailConfermaRegistrazione', () =>
     this.answerTo('emailConfermaRegistrazione', of({ ...OK, data: null })),
   );
-  readonly updateUser = this.spy('updateUser', () =>
-    this.answerTo('updateUser', of({ ...OK, data: { id: 7, password: '' } })),
-  );
+  // As the provider does: the profile is copied into the record before the answer and put
+  // back when the answer refuses it or fails.
+  readonly updateUser = this.spy('updateUser', (profile) => {
+    const before = this.AppData;
+    const copied = Object.fromEntries(
+      PROFILE_FIELDS.filter((f) => profile[f] !== undefined).map((f) => [f, profile[f]]),
+    );
+    this.setAppData(copied as Partial<AppData>);
+    const restore = () =>
+      this.setAppData(
+        Object.fromEntries(Object.keys(copied).map((f) => [f, before[f as keyof AppData]])),
+      );
+    return this.answerTo('updateUser', of({ ...OK, data: { id: 7, password: '' } })).pipe(
+      tap({ next: (reply) => void (reply.message && restore()), error: restore }),
+    );
+  });
   readonly setPassword = this.spy('setPassword', async (account) => {
     this.setAppData({ userTempID: account.id, password: account.password, hasPassword: true });
     return true;
