@@ -30,14 +30,19 @@ const NAME = [Validators.required, Validators.minLength(2)];
 
 /** The person form; the holder's e-mail is locked: it is sent as it is and never blocks. */
 export function buildProfileForm(person: UserProfile, action: ProfileAction) {
-  const form = new FormGroup({
+  const locked = person.userProfileID === 0 && action === 'edit';
+  return new FormGroup({
     userID: new FormControl(person.userID, { nonNullable: true }),
     userProfileID: new FormControl(person.userProfileID, { nonNullable: true }),
     isRoot: new FormControl(person.isRoot, { nonNullable: true }),
-    email: new FormControl(person.email, {
-      nonNullable: true,
-      validators: [Validators.required, removeSpacesValidator, Validators.email],
-    }),
+    // Disabled from the start, so not even the blank removal touches it.
+    email: new FormControl(
+      { value: person.email, disabled: locked },
+      {
+        nonNullable: true,
+        validators: [Validators.required, removeSpacesValidator, Validators.email],
+      },
+    ),
     name: new FormControl(person.name, { nonNullable: true, validators: NAME }),
     lastname: new FormControl(person.lastname, { nonNullable: true, validators: NAME }),
     phone: new FormControl(person.phone, { nonNullable: true, validators: PHONE }),
@@ -52,8 +57,6 @@ export function buildProfileForm(person: UserProfile, action: ProfileAction) {
     cap: new FormControl(person.cap, { nonNullable: true, validators: Validators.minLength(5) }),
     tesseraNumber: new FormControl(person.tesseraNumber, { nonNullable: true }),
   });
-  if (person.userProfileID === 0 && action === 'edit') form.controls.email.disable();
-  return form;
 }
 
 /** Edits one person of the account, or fills in a new one, and saves it on the backend. */
