@@ -61,6 +61,7 @@ export function buildProfileForm(person: UserProfile, action: ProfileAction) {
 
 /** Edits one person of the account, or fills in a new one, and saves it on the backend. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the name its callers know
   selector: 'user-profile',
   imports: [
     ReactiveFormsModule,

@@ -53,6 +53,7 @@ export function identityOf(person: UserProfile): string {
  * an edit closes with the caller's own person, refreshed; adding and deleting keep it open.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the name its callers know
   selector: 'user-profiles',
   imports: [
     TranslatePipe,
