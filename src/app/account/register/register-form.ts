@@ -65,7 +65,15 @@ export const INTERESTS = [
   { key: 'REGISTER.INTERESSI_OPT.NUTRACEUTICA', value: 'Nutraceutica' },
 ] as const;
 
-const PHONE = [Validators.required, Validators.minLength(6), Validators.pattern('[0-9./+ ]+')];
+/** A phone of at least six characters, only digits, ".", "/", "+" and blanks. */
+export const PHONE_RULES = [
+  Validators.required,
+  Validators.minLength(6),
+  Validators.pattern('[0-9./+ ]+'),
+];
+export const NAME_RULES = [Validators.required, Validators.minLength(2)];
+/** An e-mail address, its blanks removed while typed. */
+export const EMAIL_RULES = [Validators.required, removeSpacesValidator, Validators.email];
 const PASSWORD_PATTERN = '^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9]).{8,24}$';
 
 /** What decides the form's rules. */
@@ -95,19 +103,10 @@ export function buildUserForm(data: AppData, id: number, rules: FormRules) {
   const held = id === 0 ? '' : text(data.password);
   return new FormGroup({
     id: new FormControl(id, { nonNullable: true }),
-    name: new FormControl(text(data.name), {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(2)],
-    }),
-    lastname: new FormControl(text(data.lastname), {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(2)],
-    }),
-    email: new FormControl(text(data.email), {
-      nonNullable: true,
-      validators: [Validators.required, removeSpacesValidator, Validators.email],
-    }),
-    phone: new FormControl(text(data.phone), { nonNullable: true, validators: PHONE }),
+    name: new FormControl(text(data.name), { nonNullable: true, validators: NAME_RULES }),
+    lastname: new FormControl(text(data.lastname), { nonNullable: true, validators: NAME_RULES }),
+    email: new FormControl(text(data.email), { nonNullable: true, validators: EMAIL_RULES }),
+    phone: new FormControl(text(data.phone), { nonNullable: true, validators: PHONE_RULES }),
     fidelity: new FormControl(text(data.fidelity), { nonNullable: true }),
     cap: new FormControl(text(data.cap), {
       nonNullable: true,

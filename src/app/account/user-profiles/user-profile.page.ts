@@ -22,11 +22,9 @@ import { LoadingService } from '../../core/util/loading.service';
 import { redact } from '../../core/util/log';
 import { removeSpacesValidator } from '../../core/util/remove-spaces.validator';
 import { pickBirthday } from '../../shell/shared/date-sheets/birthday-sheet';
+import { EMAIL_RULES, NAME_RULES, PHONE_RULES } from '../register/register-form';
 
 export type ProfileAction = 'edit' | 'new';
-
-const PHONE = [Validators.required, Validators.minLength(6), Validators.pattern('[0-9./+ ]+')];
-const NAME = [Validators.required, Validators.minLength(2)];
 
 /** The person form; the holder's e-mail is locked: it is sent as it is and never blocks. */
 export function buildProfileForm(person: UserProfile, action: ProfileAction) {
@@ -40,12 +38,12 @@ export function buildProfileForm(person: UserProfile, action: ProfileAction) {
       { value: person.email, disabled: locked },
       {
         nonNullable: true,
-        validators: [Validators.required, removeSpacesValidator, Validators.email],
+        validators: EMAIL_RULES,
       },
     ),
-    name: new FormControl(person.name, { nonNullable: true, validators: NAME }),
-    lastname: new FormControl(person.lastname, { nonNullable: true, validators: NAME }),
-    phone: new FormControl(person.phone, { nonNullable: true, validators: PHONE }),
+    name: new FormControl(person.name, { nonNullable: true, validators: NAME_RULES }),
+    lastname: new FormControl(person.lastname, { nonNullable: true, validators: NAME_RULES }),
+    phone: new FormControl(person.phone, { nonNullable: true, validators: PHONE_RULES }),
     codiceFiscale: new FormControl(person.codiceFiscale, {
       nonNullable: true,
       validators: removeSpacesValidator,

@@ -1,6 +1,4 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { parse } from 'date-fns';
-import { DateModalComponent } from './date-modal.component';
 import type { PickerResult } from './picker-result';
 
 /** A birthday picked in the date sheet: the shown text and that day's local midnight. */
@@ -11,12 +9,14 @@ export interface PickedBirthday {
 
 /**
  * Opens the date sheet for a birthday, starting from `current` ("dd/MM/yyyy"); completes with
- * the picked day, or null when the sheet was cancelled.
+ * the picked day, or null when the sheet was cancelled. The sheet is loaded on first use, so the
+ * forms that offer it stay small.
  */
 export async function pickBirthday(
   modalCtrl: ModalController,
   current: string,
 ): Promise<PickedBirthday | null> {
+  const { DateModalComponent } = await import('./date-modal.component');
   const sheet = await modalCtrl.create({
     component: DateModalComponent,
     componentProps: { dataValue: current },
@@ -25,6 +25,8 @@ export async function pickBirthday(
   });
   await sheet.present();
   const { data } = await sheet.onWillDismiss<PickerResult | null>();
-  if (!data?.result) return null;
-  return { birthdayStr: data.result, birthday: parse(data.result, 'dd/MM/yyyy', new Date()) };
+  const day = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(data?.result ?? '');
+  if (!data || !day) return null;
+  const [, dd, mm, yyyy] = day.map(Number);
+  return { birthdayStr: data.result, birthday: new Date(yyyy, mm - 1, dd) };
 }
