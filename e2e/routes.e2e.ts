@@ -56,9 +56,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/prenotazione', 'PrenotazionePageModule', '/tabs/prenotazione'],
   ['/tabs/notifiche', 'NotifichePage', '/tabs/notifiche'],
   ['/tabs/user', GUARDED, ''],
-  ['/tabs/login', 'LoginPageModule', '/tabs/login'],
-  ['/login/home', 'LoginPageModule', '/login/:origin'],
-  ['/register/user', 'RegisterPageModule', '/register/:origin'],
   ['/impostazioni', 'ImpostazioniPage', '/impostazioni'],
   ['/impostazioni/documenti', 'DocumentiPageModule', '/impostazioni/documenti'],
 ];
@@ -66,6 +63,9 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
 /** Paths whose screen is built: the screen itself shows instead of a placeholder. */
 const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/privacy', 'app-privacy'],
+  ['/tabs/login', 'app-login'],
+  ['/login/home', 'app-login'],
+  ['/register/user', 'app-register'],
   ['/start', 'app-start'],
   ['/start/scegli-farmacia', 'app-scegli-farmacia'],
   ['/scegli-farmacia', 'app-scegli-farmacia'],
@@ -99,7 +99,7 @@ test.describe('every path of the route tables', () => {
 
       if (module === GUARDED) {
         await expect(page).toHaveURL(/\/tabs\/login$/);
-        await expect(shown(page)).toHaveAttribute('data-module', 'LoginPageModule');
+        await expect(page.locator('app-login.ion-page:not(.ion-page-hidden)')).toBeVisible();
         return;
       }
       await expect(page).toHaveURL(url);

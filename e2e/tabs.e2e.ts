@@ -119,7 +119,7 @@ test.describe('a guest', () => {
       await tabItem(page, id).click();
 
       await expect(page).toHaveURL(/\/tabs\/login$/);
-      await expect(shown(page)).toHaveAttribute('data-module', 'LoginPageModule');
+      await expect(page.locator('app-login.ion-page:not(.ion-page-hidden)')).toBeVisible();
     });
   }
 

@@ -9,6 +9,8 @@ export interface BackendApp {
   business: Router;
   stripe: Router;
   vyr: Router;
+  /** The booking portal's stand-in, under "/api/dedalus/". */
+  dedalus: Router;
   /** Paths outside the API bases. */
   other: Router;
   hub: Hub;

@@ -26,7 +26,7 @@ export interface Backend {
   close(): Promise<void>;
 }
 
-const API_BASES = ['mobile2', 'mobile', 'business', 'stripe', 'vyr'] as const;
+const API_BASES = ['mobile2', 'mobile', 'business', 'stripe', 'vyr', 'dedalus'] as const;
 const HUB_PATH = '/quendrilHub/';
 
 /** One independent backend: its own state, routes, test controls and hub. */
@@ -57,6 +57,7 @@ function createInstance(options: BackendOptions, url: string): Instance {
     business: new Router(),
     stripe: new Router(),
     vyr: new Router(),
+    dedalus: new Router(),
     other: new Router(),
     hub,
     state,
@@ -68,6 +69,7 @@ function createInstance(options: BackendOptions, url: string): Instance {
     business: app.business,
     stripe: app.stripe,
     vyr: app.vyr,
+    dedalus: app.dedalus,
   };
   const controls = options.testControls ? testControls(app) : undefined;
   registerRoutes(app, controls);

@@ -38,6 +38,30 @@ describe('account, catalogue, health, services, stores and assistant routes', ()
     );
   });
 
+  it("a profile update of an existing account moves that customer's client stamp", async () => {
+    const token = await session();
+    const stamp = async () =>
+      ((await api('client-version/42', { token })).body.data as { versionCliente: string })
+        .versionCliente;
+    const before = await stamp();
+    await api('update-client-with-password', { token, body: { phone: '06 777 0000' } });
+    const after = await stamp();
+    expect(after).not.toBe(before);
+    await api('update-client-with-password', { token, body: { phone: '06 777 0001' } });
+    expect(await stamp()).not.toBe(after);
+  });
+
+  it.each([
+    ['giulia.bianchi@example.it', 'Portale-31!', { success: true, user: { name: 'Giulia' } }],
+    ['anna.neri@example.it', 'Portale-44!', { success: true }],
+    ['anna.neri@example.it', 'sbagliata', { success: false, errore: 'USER_PWD_NOT_FOUND' }],
+    ['nessuno@example.it', 'x', { success: false, errore: 'USER_NOT_FOUND' }],
+  ])('the booking portal signs in %s / %s', async (email, password, reply) => {
+    const { body } = await call('/api/dedalus/api/login', { body: { email, password } });
+    expect(body).toMatchObject(reply);
+    if (!('user' in reply)) expect(body).not.toHaveProperty('user');
+  });
+
   it('keeps no password or token of a request body in the request log', async () => {
     const token = await session();
     await api('login-mobile-verify', {

@@ -26,6 +26,7 @@ export function useOwnBackend(): TestBackend {
     apiVyr: url + '/api/vyr/',
     quendrilHub: url + '/quendrilHub/',
     privacyURL: url + '/#/',
+    apiDedalus: url + '/api/dedalus/',
   };
   Object.assign(environment as Edition, bases);
   return {

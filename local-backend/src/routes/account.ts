@@ -18,6 +18,9 @@ export interface MasterSeed {
   misurazioni: Record<string, unknown>[];
 }
 
+/** Counts the profile updates, so each moves the customer's stamp to a new value. */
+let profileUpdates = 0;
+
 interface Accounts {
   /** Registered, not yet confirmed from the e-mail: the sign-in refuses them. */
   unverified: { email: string; password: string }[];
@@ -118,6 +121,8 @@ export function registerAccountRoutes(app: BackendApp): void {
           if (field in profile) seed.user[field] = profile[field];
         }
         if (password) seed.password = password;
+        // The changed record moves its stamp, so the app reads the customer again.
+        seed.clientVersion['versionCliente'] = 'versionCliente-u' + ++profileUpdates;
         return ok({ ...seed.user, id: session.userID, password });
       }
       // A new account waits for its confirmation from the e-mail.

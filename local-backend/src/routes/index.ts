@@ -13,6 +13,7 @@ import { registerHubRoutes } from './hub';
 import { registerImagesRoutes } from './images';
 import { networkState } from './network';
 import { registerOrdersRoutes } from './orders';
+import { registerPortalRoutes } from './portal';
 import { registerServicesRoutes } from './services';
 import { registerSessionControls } from './sessions';
 import { registerStoresRoutes } from './stores';
@@ -39,4 +40,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerTilesRoutes(app);
   registerHomeRoutes(app);
   registerCanteenRoutes(app);
+  registerPortalRoutes(app);
 }

@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
+
+const page = () => import('./login/login.page').then((m) => m.LoginPage);
 
 /** The sign-in screen; `origin` names the screen that asked for it. */
 export const LoginPageModule: Routes = [
-  placeholder('', 'LoginPageModule'),
-  placeholder(':origin', 'LoginPageModule'),
+  { path: '', loadComponent: page, data: { module: 'LoginPageModule' } },
+  { path: ':origin', loadComponent: page, data: { module: 'LoginPageModule' } },
 ];

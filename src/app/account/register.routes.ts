@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
+
+const page = () => import('./register/register.page').then((m) => m.RegisterPage);
 
 /** The registration and profile form; `origin` names the screen that opened it. */
 export const RegisterPageModule: Routes = [
-  placeholder('', 'RegisterPageModule'),
-  placeholder(':origin', 'RegisterPageModule'),
+  { path: '', loadComponent: page, data: { module: 'RegisterPageModule' } },
+  { path: ':origin', loadComponent: page, data: { module: 'RegisterPageModule' } },
 ];

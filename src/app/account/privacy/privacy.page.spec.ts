@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
 import { LegalLinks } from '../../core/legal/legal-links';
 import { AlertOptions, AlertService } from '../../core/ui/alert.service';
 import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
@@ -149,6 +149,35 @@ describe('PrivacyPage', () => {
     expect(nav.back).toHaveBeenCalled();
     expect(dismiss).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['taken', of({ message: '', data: null }), [], true, 'p2'],
+    [
+      'refused',
+      of({ message: 'Consenso non salvato', data: null }),
+      ['Consenso non salvato'],
+      false,
+      'p1',
+    ],
+    ['failing', throwError(() => new Error('offline')), [], false, 'p1'],
+  ])(
+    'as the routed screen a confirmed answer is sent, then it goes back; %s',
+    async (_case, reply, messages, condizioni, version) => {
+      const { flip, tap, nav, dati, alerts } = await open('', true);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      dati.answer('updatePrivacy', reply as never);
+      flip('condizioni', true);
+
+      await tap('[data-confirm]');
+
+      expect(dati.updatePrivacy).toHaveBeenCalledTimes(1);
+      expect(alerts.map((a) => a.message)).toEqual(messages);
+      // The server's refusal or a failure puts back the flags and the version held before.
+      expect([dati.AppData.condizioni, dati.AppData.versionPrivacy]).toEqual([condizioni, version]);
+      expect(dati.checkVersionClient).toHaveBeenCalledTimes(condizioni ? 1 : 0);
+      expect(nav.back).toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a name', 'Farmacia San Marco', 'Farmacia San Marco'],

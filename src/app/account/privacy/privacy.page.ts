@@ -11,12 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { LegalLinks } from '../../core/legal/legal-links';
 import type { AppData } from '../../core/records/app-data';
 import { AlertService } from '../../core/ui/alert.service';
+import { redact } from '../../core/util/log';
 
 /** What the consent screen closes with: `result` true only after a valid confirmation. */
 export interface PrivacyResult {
@@ -65,6 +67,8 @@ export class PrivacyPage {
   private readonly navCtrl = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  /** The consent held when the screen opened, put back when the server refuses the answer. */
+  private readonly before = this.dati.consentSnapshot();
   protected readonly isBusy = signal(false);
   protected readonly userForm = new FormGroup({
     condizioni: new FormControl(false, { nonNullable: true, validators: Validators.requiredTrue }),
@@ -120,10 +124,39 @@ export class PrivacyPage {
     return this.close({ result: false });
   }
 
-  /** Ends the sheet with its result; as the routed screen, goes back instead. */
+  /**
+   * Ends the sheet with its result. As the routed screen nobody takes the result: a confirmed
+   * answer is sent here, as the home sends it, then the screen goes back.
+   */
   private async close(result: PrivacyResult): Promise<void> {
     const modal = this.host.nativeElement.closest('ion-modal');
-    if (modal) await modal.dismiss(result);
-    else await this.navCtrl.back();
+    if (modal) {
+      await modal.dismiss(result);
+      return;
+    }
+    if (result.result) await this.send();
+    await this.navCtrl.back();
+  }
+
+  /** Sends the consent; when the server does not take it, the one held before comes back. */
+  private async send(): Promise<void> {
+    let message: string;
+    try {
+      message = (await firstValueFrom(this.dati.updatePrivacy()))?.message ?? '';
+    } catch (error) {
+      console.error('privacy update failed:', redact(error));
+      this.dati.restoreConsent(this.before);
+      return;
+    }
+    if (!message) {
+      this.dati.checkVersionClient().catch(() => undefined);
+      return;
+    }
+    this.dati.restoreConsent(this.before);
+    await this.alerts.show({
+      header: this.translate.instant('COMMONS.ERRORE') as string,
+      message,
+      buttons: ['OK'],
+    });
   }
 }

@@ -416,3 +416,19 @@ describe('setPassword', () => {
     expect(JSON.parse(secure.values.get('APPDATA') ?? '{}').password).toBe('Prima-Segreta3');
   });
 });
+
+describe('holdPortalUser', () => {
+  it('writes the portal customer into the held record only: nothing saved, nothing announced', async () => {
+    const { dati, store } = await setUpDati();
+    const announced: unknown[] = [];
+    dati.AppData$.subscribe((data) => announced.push(data));
+    const savedBefore = store.values.get('APPDATA');
+
+    dati.holdPortalUser({ name: 'Giulia', email: 'giulia@example.it', cap: '00184' });
+    await settle();
+
+    expect(dati.AppData).toMatchObject({ userID: 0, name: 'Giulia', cap: '00184' });
+    expect(announced).toHaveLength(1);
+    expect(store.values.get('APPDATA')).toEqual(savedBefore);
+  });
+});

@@ -311,6 +311,15 @@ export abstract class DatiAccount extends DatiStartup {
     this.events.publish(AppEvents.LOGIN, true);
   }
 
+  /**
+   * Holds what the booking portal knows of a customer for the registration form to start
+   * from: written into the record held now, neither saved nor announced, so the customer
+   * stays signed out until the registration.
+   */
+  holdPortalUser(fields: Partial<AppData>): void {
+    Object.assign(this.AppData, fields);
+  }
+
   /** Records a registered, not yet confirmed account; the password goes to the secure store. */
   setPassword(account: StoredAccount): Promise<boolean> {
     if (!isRecord(account)) return Promise.resolve(false);

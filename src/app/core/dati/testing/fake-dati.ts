@@ -31,6 +31,7 @@ import {
 } from '../dati-account';
 import { mergeAppData } from '../dati-state';
 import { activeTicket } from '../queue-ticket';
+import { PROFILE_FIELDS } from '../dati-customer';
 import { DatiProvider } from '../dati.provider';
 import { Holder } from '../holder';
 import type { PrenotazioneCode, PulsanteHome } from '../items';
@@ -89,6 +90,16 @@ export type Seed = { [K in Held]?: DatiProvider[K] };
 
 /** The operations the fake has, each a spy with the provider's signature. */
 type Operation =
+  | 'loginUser'
+  | 'setUser'
+  | 'sendToken'
+  | 'recuperaPassword'
+  | 'emailConfermaRegistrazione'
+  | 'updateUser'
+  | 'setPassword'
+  | 'holdPortalUser'
+  | 'saveUserProfile'
+  | 'deleteUserProfile'
   | 'checkVersionClient'
   | 'setLanguage'
   | 'isOkPrivacy'
@@ -180,7 +191,49 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     distinctUntilChanged(),
   );
 
-  // Customer record and account.
+  // Customer record and account: a sign-in answers a refusal until a test says otherwise.
+  readonly loginUser = this.spy('loginUser', () =>
+    this.answerTo('loginUser', of({ message: 'Email o password non corretti.', data: null })),
+  );
+  readonly setUser = this.spy('setUser', async (user) => {
+    this.setAppData({ ...(user as Partial<AppData>), userID: Number(user.id) || 0 });
+  });
+  readonly sendToken = this.spy('sendToken', () => this.answerTo('sendToken', of()));
+  readonly recuperaPassword = this.spy('recuperaPassword', () =>
+    this.answerTo('recuperaPassword', of({ ...OK, data: null })),
+  );
+  readonly emailConfermaRegistrazione = this.spy('emailConfermaRegistrazione', () =>
+    this.answerTo('emailConfermaRegistrazione', of({ ...OK, data: null })),
+  );
+  // As the provider does: the profile is copied into the record before the answer and put
+  // back when the answer refuses it or fails.
+  readonly updateUser = this.spy('updateUser', (profile) => {
+    const before = this.AppData;
+    const copied = Object.fromEntries(
+      PROFILE_FIELDS.filter((f) => profile[f] !== undefined).map((f) => [f, profile[f]]),
+    );
+    this.setAppData(copied as Partial<AppData>);
+    const restore = () =>
+      this.setAppData(
+        Object.fromEntries(Object.keys(copied).map((f) => [f, before[f as keyof AppData]])),
+      );
+    return this.answerTo('updateUser', of({ ...OK, data: { id: 7, password: '' } })).pipe(
+      tap({ next: (reply) => void (reply.message && restore()), error: restore }),
+    );
+  });
+  readonly setPassword = this.spy('setPassword', async (account) => {
+    this.setAppData({ userTempID: account.id, password: account.password, hasPassword: true });
+    return true;
+  });
+  readonly holdPortalUser = this.spy('holdPortalUser', (fields) => {
+    Object.assign(this.AppData, fields);
+  });
+  readonly saveUserProfile = this.spy('saveUserProfile', (person) =>
+    this.answerTo('saveUserProfile', of({ ...OK, data: person })),
+  );
+  readonly deleteUserProfile = this.spy('deleteUserProfile', () =>
+    this.answerTo('deleteUserProfile', of({ ...OK, data: null })),
+  );
   readonly checkVersionClient = this.spy('checkVersionClient', async () => true);
   readonly setLanguage = this.spy('setLanguage', async (language) => {
     this.setAppData({ language });
