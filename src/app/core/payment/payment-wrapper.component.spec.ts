@@ -112,7 +112,7 @@ describe('PaymentWrapperComponent', () => {
     };
     payment?.paymentCompleted.emit(result);
     await fixture.whenStable();
-    expect(results).toEqual([result]);
+    expect(results).toEqual([{ ...result, clientSecret: DATA.clientSecret }]);
     expect(sheet(fixture)).toBeNull();
   });
 
@@ -132,7 +132,14 @@ describe('PaymentWrapperComponent', () => {
     [
       '"Si" gives the payment up',
       'confirm',
-      [{ success: false, isNewPayment: false, saveNewPayment: false }],
+      [
+        {
+          success: false,
+          isNewPayment: false,
+          saveNewPayment: false,
+          clientSecret: DATA.clientSecret,
+        },
+      ],
       false,
     ],
     ['"No" keeps the sheet open', 'cancel', [], true],
