@@ -140,14 +140,17 @@ describe('PaymentService sheet state', () => {
 
 describe('PaymentService result tag', () => {
   it.each([
-    ['a success', (s: PaymentService) => s.notifyPaymentCompleted({ ...PAID, clientSecret: 'forged' })],
+    [
+      'a success',
+      (s: PaymentService) => s.notifyPaymentCompleted({ ...PAID, clientSecret: 'forged' }),
+    ],
     ['the back button', (s: PaymentService) => s.hide()],
     [
       'a cancel',
       (s: PaymentService) =>
         s.notifyPaymentCompleted({ success: false, isNewPayment: false, saveNewPayment: false }),
     ],
-  ])('%s carries the shown opening\'s secret, whatever the sheet sent', (_n, end) => {
+  ])("%s carries the shown opening's secret, whatever the sheet sent", (_n, end) => {
     const { service, results } = setUp();
     service.show(DATA);
     end(service);
