@@ -14,6 +14,7 @@ const ACTIONS: { text: string; action: CalendarAction }[] = [
 
 /** A button that adds one entry to a web calendar, or hands it over as an iCalendar file. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'add-to-calendar-btn',
   imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,

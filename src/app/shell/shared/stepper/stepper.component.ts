@@ -36,6 +36,7 @@ export function stepColorClass(color: string | undefined): string {
  * at or before `activeIndex` shows its description.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'stepper',
   imports: [NgIcon, NgTemplateOutlet],
   animations: [expandCollapseAnimation],
