@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
@@ -66,6 +67,7 @@ test.describe('the assistant', () => {
       /^\d{2}:\d{2}:\d{2}$/,
     );
     await screenshot(page, 'assistant-mid-dialogue');
+    await expectAccessible(page, 'assistant mid dialogue');
     await ask(page, 'si');
 
     await expect(printed(page)).toHaveText('/tabs/home/servizi/card/Servizi/101');

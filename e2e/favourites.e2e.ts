@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone, keepOffline, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
@@ -107,6 +108,7 @@ test("the tab bar's menu shows the favourites as a sheet; an entry opens and clo
   await expect(sheet.locator('[data-close]')).toBeVisible();
   await animationsDone(page);
   await screenshot(page, 'menu-sheet');
+  await expectAccessible(page, 'menu sheet');
 
   await tile(page, 'HOME.EVENTI').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Locator, Page } from '@playwright/test';
 import {
   animationsDone,
@@ -207,6 +208,7 @@ test.describe('the home', () => {
     await expect(sheet.locator('[data-procedi]')).toBeInViewport({ ratio: 1 });
     await animationsDone(page);
     await screenshot(page, 'home-barcode-sheet');
+    await expectAccessible(page, 'home barcode sheet');
     await sheet.locator('[data-procedi]').click();
     await expect(page).toHaveURL(/\/tabs\/home\/cerca-prodotti\/cerca\/searchBy\/000000331$/);
   });
@@ -241,6 +243,7 @@ test.describe('customer 42', () => {
     await expect(ticket.locator('[data-ticket-code]')).toHaveText(/^[A-Z]\d{2,}$/);
     const before = await ticket.locator('[data-wait]').textContent();
     await screenshot(page, 'home-signed-in');
+    await expectAccessible(page, 'home signed in');
 
     await controls.clearRequests();
     await ticket.locator('[data-ticket-refresh]').click();

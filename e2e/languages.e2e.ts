@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 import { openHarness } from './harness';
 import { seedStore } from './seed';
@@ -15,6 +16,7 @@ test('choosing Deutsch goes back, and the screen below is German', async ({ page
   await expect(languages.locator('ion-radio-group')).toHaveJSProperty('value', 'it');
   await expect(languages.locator('ion-radio').first()).toHaveClass(/radio-checked/);
   await screenshot(page, 'languages');
+  await expectAccessible(page, 'languages');
 
   // The language in force changes nothing.
   await languages.getByText('Italiano').click();

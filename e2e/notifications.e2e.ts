@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import type { PushNotification } from '../src/app/core/platform/push.port';
 import type { SimulationPreset } from '../src/app/core/platform/simulation/native-simulation';
@@ -125,6 +126,7 @@ test.describe('a signed-in customer on a phone', () => {
       .poll(() => paths(controls, 'readed-notfication'))
       .toEqual(['readed-notfication/1/11']);
     await screenshot(page, 'notifications-alert-over-home');
+    await expectAccessible(page, 'notifications alert over home');
     await alert(page).getByRole('button', { name: 'OK' }).click();
 
     await expect(page).toHaveURL(/\/tabs\/home\/offerte-speciali\/offerta\/11$/);

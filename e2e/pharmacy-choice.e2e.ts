@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import { animationsDone, apiRequests, fakeCodeReader, homeTitle } from './app';
 import { expect, screenshot, test } from './fixtures';
@@ -85,6 +86,7 @@ test.describe('a first run', () => {
       '<b>Farmacia</b> Nuova <img src=x onerror="alert(1)">',
     );
     await screenshot(page, 'start-results');
+    await expectAccessible(page, 'start results');
 
     await sheet(page).locator('[data-store="F7"] [data-store-name]').click();
 
@@ -244,6 +246,7 @@ test.describe('customer 42 of F7 changes pharmacy', () => {
     await expect(notices).not.toHaveClass(/toggle-checked/);
     await animationsDone(page);
     await screenshot(page, 'consent');
+    await expectAccessible(page, 'consent');
     await consent.locator('[data-confirm]').click();
 
     await expect(page).toHaveURL(/\/tabs\/home$/);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
@@ -133,6 +134,7 @@ test.describe('the placeholder', () => {
     await expect(placeholder.locator('ion-title')).toHaveText('ServiziPageModule');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await screenshot(page, 'routes-placeholder');
+    await expectAccessible(page, 'routes placeholder');
   });
 
   test('of the product group shows the resolved products, asked for once', async ({

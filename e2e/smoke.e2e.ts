@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -14,6 +15,7 @@ test('the app opens in a phone viewport on the tab frame with its five slots', a
   await expect(labels).toHaveText(['Home', 'Chat', 'Carrello', 'Profilo', 'Menu']);
   expect(page.viewportSize()?.width).toBeLessThan(500);
   await screenshot(page, 'smoke-tabs');
+  await expectAccessible(page, 'smoke tabs');
 });
 
 test('the app initializer opens the device store on IndexedDB', async ({ page }) => {

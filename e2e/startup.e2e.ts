@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type {} from '../src/app/core/platform/simulation/native-simulation';
 import { apiRequests, cartBadge, GUEST_CART, homeTitle, setVisibility, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
@@ -26,6 +27,7 @@ test.describe('a first run', () => {
     expect(asked.length).toBeLessThanOrEqual(1);
     expect(await controls.hubConnections()).toEqual([]);
     await screenshot(page, 'startup-first-run');
+    await expectAccessible(page, 'startup first run');
   });
 
   test('with a pharmacy but without the showcase seen, the home ends on "/welcome"', async ({
@@ -69,6 +71,7 @@ test.describe('a warm start of a guest of F7 with a saved cart of 3', () => {
     );
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);
     await screenshot(page, 'startup-home-tabs');
+    await expectAccessible(page, 'startup home tabs');
   });
 
   test('keeps the cart through a resume, which authenticates again', async ({ page, controls }) => {
@@ -126,9 +129,12 @@ test.describe('the server address', () => {
     await page.goto('/');
 
     await expect(homeTitle(page)).toHaveText('Farmacia San Marco', { ignoreCase: true });
-    const asked = apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
+    const askedNow = async () =>
+      apiRequests(await controls.requests()).filter((r) => r.path !== 'log-mobile');
+    // The title can show before the later loads have gone out.
+    await expect.poll(async () => (await askedNow()).length).toBeGreaterThan(4);
+    const asked = await askedNow();
     expect(asked[0]).toMatchObject({ base: 'mobile2', path: 'get-url/F25' });
-    expect(asked.slice(1).length).toBeGreaterThan(3);
     // The product pictures keep their own base, which the server address does not move.
     expect(asked.slice(1).filter((r) => r.base !== 'mobile' && r.base !== 'business')).toEqual([]);
     await expect.poll(async () => (await controls.hubConnections()).length).toBe(1);

@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import { shown, tabBadge, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
@@ -130,6 +131,7 @@ test.describe('a guest', () => {
     await expect(sheet.locator('app-all-user-preferences .grid')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await screenshot(page, 'tabs-menu-sheet');
+    await expectAccessible(page, 'tabs menu sheet');
   });
 
   test('opens the cart from the floating button', async ({ page }) => {

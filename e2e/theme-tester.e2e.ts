@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
@@ -48,6 +49,7 @@ test('the theme tester recolours the app, switches the contrast, exports and res
   await tester.locator('ion-toggle').click();
   await expect(errorDot).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await screenshot(page, 'theme-tester');
+  await expectAccessible(page, 'theme tester');
 
   // Copy: the form as JSON on the clipboard, and the alert.
   await tester.getByRole('button', { name: 'Copy Theme JSON' }).click();

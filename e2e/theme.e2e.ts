@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -19,9 +20,12 @@ test('the app opens in the default pharmacy’s colours, with the toolkit follow
   expect(await rootVariable('--ion-color-primary')).toBe('#52ae32');
   expect(await rootVariable('--ion-color-primary-rgb')).toBe('82, 174, 50');
 
-  // The selected tab takes the toolkit's primary colour.
+  // The selected tab is written in the primary shade that reads as small text on white.
+  const primaryText = await rootVariable('--primary-text');
+  expect(primaryText).not.toBe('#52ae32');
   const selected = page.locator('ion-tab-bar [data-tab-item].selected');
-  await expect(selected).toHaveCSS('color', 'rgb(82, 174, 50)');
+  const rgb = [1, 3, 5].map((at) => parseInt(primaryText.slice(at, at + 2), 16)).join(', ');
+  await expect(selected).toHaveCSS('color', `rgb(${rgb})`);
   await expect(page.locator('ion-tab-bar ion-label')).toHaveText([
     'Home',
     'Chat',
@@ -30,4 +34,5 @@ test('the app opens in the default pharmacy’s colours, with the toolkit follow
     'Menu',
   ]);
   await screenshot(page, 'theme-tabs');
+  await expectAccessible(page, 'theme tabs');
 });

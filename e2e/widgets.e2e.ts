@@ -9,7 +9,7 @@ test.describe('small shared widgets on the harness', () => {
     page.on('request', (request) => requests.push(request.url()));
 
     const header = await openHarness(page, 'section-header');
-    const slots = header.locator('app-section-header > span');
+    const slots = header.locator('app-section-header > *');
     await expect(slots).toHaveCount(3);
     await expect(slots.nth(1)).toHaveText('Notizie');
     await expect(slots.nth(2)).toContainText('Tutte');

@@ -42,7 +42,7 @@ interface TableRow {
  * The rows in table sequence, which decides ties of equal order. There is no row with
  * order 8.
  */
-function tableRows(dati: DatiProvider): TableRow[] {
+function tableRows(dati: DatiProvider | null): TableRow[] {
   return [
     {
       key: 'HOME.SERVIZI',
@@ -113,7 +113,7 @@ function tableRows(dati: DatiProvider): TableRow[] {
       label: 'HOME.FARMACIA_DI_TURNO',
       icon: 'hugeTime01',
       href: '/turni',
-      present: () => !!dati.AppData.linkTurniFarmacie,
+      present: () => !!dati?.AppData.linkTurniFarmacie,
     },
     {
       key: 'HOME.ECOMMERCE',
@@ -121,7 +121,7 @@ function tableRows(dati: DatiProvider): TableRow[] {
       label: 'HOME.ECOMMERCE',
       icon: 'hugeShoppingBasket03',
       href: '/ecommerce',
-      present: () => !!dati.AppData.linkEcommerce,
+      present: () => !!dati?.AppData.linkEcommerce,
     },
     {
       key: 'HOME.DOCUMENTI',
@@ -243,6 +243,14 @@ function readStored(value: unknown): StoredPreference[] {
     if (typeof key !== 'string' || typeof order !== 'number' || !Number.isFinite(order)) return [];
     return [{ key, order, selected: selected === true }];
   });
+}
+
+/**
+ * The translation key of the table's name of a button. A server's name that is present but
+ * empty is shown empty; a screen reader still needs a name, and takes this one.
+ */
+export function tableLabelKey(key: string): string {
+  return tableRows(null).find((row) => row.key === key)?.label ?? key;
 }
 
 /**

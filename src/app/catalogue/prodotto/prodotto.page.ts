@@ -40,7 +40,7 @@ import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button aria-label="Chiudi" data-close (click)="close()">
+          <ion-button [attr.aria-label]="'A11Y.CHIUDI' | translate" data-close (click)="close()">
             <ng-icon name="hugeCancel01" size="24" />
           </ion-button>
         </ion-buttons>
@@ -49,7 +49,7 @@ import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
     <ion-content class="ion-padding">
       @if (image(); as address) {
         @if (address | secure | async; as picture) {
-          <img class="picture" [src]="picture" alt="" />
+          <img class="picture" [src]="picture" [alt]="prodotto().name" />
         }
       }
       <h2 class="name" data-name>{{ prodotto().name }}</h2>
@@ -87,13 +87,13 @@ import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
     }
     .ditta {
       margin: 4px 0 0;
-      color: var(--surface-600, #666);
+      color: var(--surface-text, #666);
     }
     .price {
       margin: 12px 0;
       font-size: 22px;
       font-weight: 800;
-      color: var(--primary-700, #1d4fae);
+      color: var(--primary-text, #1d4fae);
     }
   `,
 })

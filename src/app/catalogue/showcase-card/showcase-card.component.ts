@@ -26,7 +26,7 @@ import { ProdottoPage } from '../prodotto/prodotto.page';
       <div class="thumb">
         @if (thumbnail(); as address) {
           @if (address | secure | async; as picture) {
-            <img [src]="picture" alt="" />
+            <img [src]="picture" [alt]="item().name" />
           }
         }
       </div>

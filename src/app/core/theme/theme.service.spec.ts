@@ -177,7 +177,8 @@ describe('ThemeService', () => {
     it('loads the default file and writes the 110 variables', async () => {
       await setUp();
       expect(service.theme?.primary).toBe('#52ae32');
-      const names = Array.from(root()).filter((name) => !name.endsWith('-rgb'));
+      // Beside them: the toolkit's triples and the readable text and fill shades.
+      const names = Array.from(root()).filter((name) => !/-(rgb|text|fill)$/.test(name));
       expect(names).toHaveLength(110);
       expect(variable('--primary-50')).toBe('#eeffe9');
       expect(variable('--surface-500')).toBe('#ededed');
@@ -188,6 +189,17 @@ describe('ThemeService', () => {
       expect(service.theme?.onPrimary).toBe('#FFFFFF');
       expect(variable('--onPrimary-500')).toBe('#000000');
       expect(variable('--onPrimary-950')).toBe('#FFFFFF');
+    });
+
+    it('picks the readable text shade and the fill for small text by contrast, not by level', async () => {
+      await setUp();
+      // F7's surface grey reads on white only from level 800; its red carries white at 4.5:1 from 600.
+      expect(variable('--surface-text')).toBe(variable('--surface-800'));
+      expect(variable('--error-fill')).toBe(variable('--error-600'));
+      expect(variable('--onError-fill')).toBe('#FFFFFF');
+      // Black on F7's green already reads: the fill stays the colour itself.
+      expect(variable('--primary-fill')).toBe('#52ae32');
+      expect(variable('--onPrimary-fill')).toBe('#000000');
     });
 
     it('gives the toolkit "r, g, b" triples of level 500 and of its text colour', async () => {

@@ -9,6 +9,7 @@ import { StorageService } from '../storage/storage.service';
 import {
   DEFAULT_THEME,
   DEFAULT_THEME_URL,
+  fillShade,
   generateShades,
   onColorAt,
   onKey,
@@ -16,6 +17,7 @@ import {
   rgbTriple,
   Shade,
   Theme,
+  textShade,
   THEME_BASES,
   ThemeConfig,
   WCAG_DEFAULT,
@@ -132,6 +134,7 @@ export class ThemeService {
    */
   applyThemeVariables(theme: Readonly<Theme>, document: Document): void {
     const style = document.documentElement.style;
+    const surface = theme.surface ? this.generateShades(theme.surface) : [];
     for (const base of THEME_BASES) {
       const color = theme[base];
       if (!color) {
@@ -151,6 +154,12 @@ export class ThemeService {
       const middle = shades[5].hex;
       style.setProperty(`--${base}-500-rgb`, rgbTriple(middle));
       style.setProperty(`--${on}-500-rgb`, rgbTriple(this.getOnColor(middle)));
+      // The shade that reads as text on light backgrounds ("--surface-text" for secondary text),
+      // and the shade under small text in the theme's colour with its text colour.
+      style.setProperty(`--${base}-text`, textShade(shades, surface));
+      const { fill, on: onFill } = fillShade(shades, (hex) => this.getOnColor(hex));
+      style.setProperty(`--${base}-fill`, fill);
+      style.setProperty(`--${on}-fill`, onFill);
     }
   }
 

@@ -125,6 +125,39 @@ export function generateShades(color: string): Shade[] {
   });
 }
 
+/** Normal text must reach this ratio against what it sits on (large text 3). */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The lightest shade of a colour, from level 500 towards the darkest, that reads as text at
+ * 4.5:1 on every light background it may sit on: white, the two lightest levels of the surface
+ * colour and of the colour itself. Black when none does. Secondary text and text in the theme's
+ * colours use it instead of a fixed level, which reads in one theme and not in another.
+ */
+export function textShade(shades: readonly Shade[], surface: readonly Shade[]): string {
+  const lightest = (of: readonly Shade[]) => of.slice(0, 2).map((shade) => shade.hex);
+  const backgrounds = [WHITE, ...lightest(surface), ...lightest(shades)];
+  const found = shades
+    .slice(5)
+    .find((shade) => backgrounds.every((bg) => wcagContrast(shade.hex, bg) >= TEXT_CONTRAST));
+  return found?.hex ?? BLACK;
+}
+
+/**
+ * The lightest shade of a colour, from level 500 towards the darkest, on which its own text
+ * colour reaches 4.5:1: the background for small text in the theme's colour. At threshold 3
+ * white is chosen from 3:1 on, which is enough only for large text and icons.
+ */
+export function fillShade(
+  shades: readonly Shade[],
+  onColor: (hex: string) => string,
+): { fill: string; on: string } {
+  const fill =
+    shades.slice(5).find((shade) => wcagContrast(shade.hex, onColor(shade.hex)) >= TEXT_CONTRAST)
+      ?.hex ?? shades[shades.length - 1].hex;
+  return { fill, on: onColor(fill) };
+}
+
 /** "r, g, b" of a colour text, the form the screen toolkit mixes with an alpha. */
 export function rgbTriple(color: string): string {
   const hex = formatHex(color);

@@ -30,11 +30,17 @@ const BUTTONS: Partial<PulsanteHome>[] = [
 
 interface SetUp {
   asSheet?: boolean;
+  buttons?: Partial<PulsanteHome>[];
   storeCode?: string;
   stored?: Record<string, unknown>;
 }
 
-async function setUp({ asSheet = false, storeCode = 'F7', stored = {} }: SetUp = {}) {
+async function setUp({
+  asSheet = false,
+  buttons = BUTTONS,
+  storeCode = 'F7',
+  stored = {},
+}: SetUp = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const dati = new FakeDati();
   dati.setAppData({
@@ -42,7 +48,7 @@ async function setUp({ asSheet = false, storeCode = 'F7', stored = {} }: SetUp =
     linkTurniFarmacie: 'https://turni.example/F7',
     linkEcommerce: 'javascript:alert(1)',
   });
-  dati.seedPulsanti(BUTTONS);
+  dati.seedPulsanti(buttons);
   const modal = {
     getTop: vi.fn(async () => (asSheet ? ({} as HTMLIonModalElement) : undefined)),
     dismiss: vi.fn(async () => true),
@@ -234,6 +240,35 @@ describe('AllUserPreferencesComponent as a page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a favourite whose server name is present but empty', () => {
+  const buttons = BUTTONS.map((b) => (b.key === 'HOME.EVENTI' ? { ...b, nome: '' } : b));
+
+  it.each([
+    ['the page', false, '.heart'],
+    ['the menu sheet', true, ''],
+  ])('on %s is shown empty and named by the table for a screen reader', async (_, asSheet, at) => {
+    const { tile } = await setUp({ asSheet, buttons });
+    const control = at ? tile('HOME.EVENTI').querySelector(at)! : tile('HOME.EVENTI');
+
+    expect(tile('HOME.EVENTI').querySelector('.label')!.textContent).toBe('');
+    expect(control.getAttribute('aria-label')).toBe('Eventi');
+    // A tile with its own name needs none on the sheet: its text names it.
+    expect(tile('HOME.SERVIZI').hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('on the menu sheet is a button that Enter opens', async () => {
+    const { fixture, tile, navigated, modal } = await setUp({ asSheet: true, buttons });
+
+    expect(tile('HOME.EVENTI').getAttribute('role')).toBe('button');
+    expect(tile('HOME.EVENTI').tabIndex).toBe(0);
+    tile('HOME.EVENTI').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await settle(fixture);
+
+    expect(navigated.mock.calls.map(([url]) => url)).toEqual(['/tabs/home/blog?type=0']);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
 });
 

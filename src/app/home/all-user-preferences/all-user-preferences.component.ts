@@ -22,7 +22,11 @@ import { HAPTICS } from '../../core/platform/haptics.port';
 import { ToastService } from '../../core/ui/toast.service';
 import { hideAnimation, showAnimation } from '../../core/util/animations';
 import { LongPressDirective } from '../../shell/shared/long-press/long-press.directive';
-import { UserPreferenceItem, UserPreferencesService } from '../user-preferences.service';
+import {
+  UserPreferenceItem,
+  UserPreferencesService,
+  tableLabelKey,
+} from '../user-preferences.service';
 
 /**
  * Every favourite button as a grid of tiles. As the page "all-preferences" the user selects,
@@ -55,6 +59,7 @@ import { UserPreferenceItem, UserPreferencesService } from '../user-preferences.
 })
 export class AllUserPreferencesComponent {
   private readonly service = inject(UserPreferencesService);
+  protected readonly tableLabel = tableLabelKey;
   private readonly dati = inject(DatiProvider);
   private readonly router = inject(Router);
   private readonly modalCtrl = inject(ModalController);

@@ -25,8 +25,18 @@ export interface HeaderMap {
   remove(): void;
 }
 
+/** The names a screen reader gives the map's zoom buttons. */
+export interface ZoomLabels {
+  zoomIn: string;
+  zoomOut: string;
+}
+
 /** Creates the map view in the element, over tiles addressed by "{z}/{x}/{y}". */
-export type HeaderMapFactory = (element: HTMLElement, tilesUrl: string) => Promise<HeaderMap>;
+export type HeaderMapFactory = (
+  element: HTMLElement,
+  tilesUrl: string,
+  zoom?: ZoomLabels,
+) => Promise<HeaderMap>;
 
 class LeafletHeaderMap implements HeaderMap {
   private readonly markers: Leaflet.LayerGroup;
@@ -56,8 +66,9 @@ class LeafletHeaderMap implements HeaderMap {
     if (this.marker) this.markers.removeLayer(this.marker);
     this.marker = this.L.marker([position.lat, position.lng], {
       icon: this.L.icon(STORE_MARKER),
-      // Leaflet writes it as the pin's title attribute, never as markup.
+      // Leaflet writes them as the pin's title and alt attributes, never as markup.
       title,
+      alt: title,
     });
     this.markers.addLayer(this.marker);
   }
@@ -68,20 +79,21 @@ class LeafletHeaderMap implements HeaderMap {
 }
 
 /** Leaflet, loaded with the first map so that it stays out of the start-up code. */
-export const leafletHeaderMap: HeaderMapFactory = async (element, tilesUrl) => {
+export const leafletHeaderMap: HeaderMapFactory = async (element, tilesUrl, zoom) => {
   linkMapStyles(element.ownerDocument);
   const L: typeof Leaflet = await import('leaflet/dist/leaflet-src.esm.js');
   const map = L.map(element, {
     center: [DEFAULT_COORDINATE.lat, DEFAULT_COORDINATE.lng],
     zoom: MAP_ZOOM,
     dragging: true,
-    zoomControl: true,
+    zoomControl: false,
     attributionControl: false,
     scrollWheelZoom: false,
     touchZoom: true,
     doubleClickZoom: false,
   });
   L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(map);
+  L.control.zoom(zoom ? { zoomInTitle: zoom.zoomIn, zoomOutTitle: zoom.zoomOut } : {}).addTo(map);
   return new LeafletHeaderMap(L, map);
 };
 

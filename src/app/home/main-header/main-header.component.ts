@@ -159,7 +159,11 @@ export class MainHeaderComponent {
     effect(() => {
       const box = this.mapBox();
       if (!box || untracked(() => this.map)) return;
-      void this.createMap(box.nativeElement, environment.mapTilesUrl).then(
+      const zoom = {
+        zoomIn: this.translate.instant('A11Y.INGRANDISCI') as string,
+        zoomOut: this.translate.instant('A11Y.RIMPICCIOLISCI') as string,
+      };
+      void this.createMap(box.nativeElement, environment.mapTilesUrl, zoom).then(
         (view) => (this.destroyed ? view.remove() : this.onMapReady(view)),
         (error: unknown) => console.error('map view failed:', error),
       );

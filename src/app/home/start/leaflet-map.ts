@@ -45,6 +45,8 @@ export function createLeafletMap(element: HTMLElement): MapView {
         L.marker(at(marker), {
           icon: marker.belmora ? BELMORA_PIN : OTHER_PIN,
           title: marker.title,
+          // The pin's picture is named by the pharmacy, not by Leaflet's default "Marker".
+          alt: marker.title,
         })
           .bindPopup(marker.popup)
           .addTo(stores);
@@ -52,7 +54,14 @@ export function createLeafletMap(element: HTMLElement): MapView {
     },
     setUserMarker: (point, title) => {
       user?.remove();
-      user = L.marker(at(point), { icon: USER_PIN, title }).addTo(map);
+      // Only shows where the phone is: no tap target and no tab stop.
+      user = L.marker(at(point), {
+        icon: USER_PIN,
+        title,
+        alt: title,
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
     },
     closePopup: () => void map.closePopup(),
     destroy: () => {

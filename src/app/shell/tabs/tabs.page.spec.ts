@@ -313,7 +313,7 @@ describe('TabsPage', () => {
     ['/tabs/home/servizi', 0],
     ['/tabs/chat', 1],
     ['/tabs/user/prenotazioni', 3],
-  ])('after a navigation to %s item %i is selected', async (url, id) => {
+  ])('after a navigation to %s item %i is selected, also for a screen reader', async (url, id) => {
     const { item, settle } = await render();
     const router = TestBed.inject(Router);
     router.resetConfig([{ path: '**', children: [] }]);
@@ -322,6 +322,9 @@ describe('TabsPage', () => {
     await settle();
 
     expect(item(id).classList.contains('selected')).toBe(true);
+    const tabs = [0, 1, 3, 4].map((i) => [item(i).getAttribute('role'), item(i).ariaSelected]);
+    expect(tabs).toEqual([0, 1, 3, 4].map((i) => ['tab', String(i === id)]));
+    expect(item(2).hasAttribute('role')).toBe(false);
   });
 
   it('puts the selection bar under the item 100 ms later, with no width under the cart', async () => {

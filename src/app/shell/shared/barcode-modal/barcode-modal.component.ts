@@ -30,7 +30,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .info {
       margin: 0 0 16px;
-      color: var(--surface-700, #4a4f55);
+      color: var(--surface-text, #4a4f55);
     }
     .label {
       display: block;
