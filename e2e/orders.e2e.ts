@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -121,11 +122,13 @@ test.describe('order history and detail', () => {
     await expect(page.locator('[data-order="15"]')).toContainText('In Elaborazione');
     await expect(page.locator('[data-order="15"] [data-row-badge]')).toHaveText('1');
     await expect(page.locator('[data-order="9"]')).toContainText('Pagata');
+    await expectAccessible(page, 'the order history');
     await screenshot(page, 'orders-history-it');
 
     await page.locator('ion-segment-button[value="appuntamenti"]').click();
     await expect(page).toHaveURL(/[?&]type=appuntamenti/);
     await expect(page.locator('[data-order="31"]')).toBeVisible();
+    await expectAccessible(page, 'the appointments');
     await screenshot(page, 'orders-appointments-it');
   });
 
@@ -157,6 +160,7 @@ test.describe('order history and detail', () => {
       )
       .toEqual([[902]]);
     await expect(detail(page)).toContainText('Disponibile in FARMACIA dal');
+    await expectAccessible(page, 'a confirmed order');
     await screenshot(page, 'order-detail-confirmed-it');
   });
 
@@ -168,6 +172,7 @@ test.describe('order history and detail', () => {
     await stepper.locator('[data-stepper-header]').click();
     await expect(stepper).toContainText('Prenotazione da pagare');
     await expect(detail(page)).toContainText('Importo pagato');
+    await expectAccessible(page, 'a paid order');
     await screenshot(page, 'order-detail-paid-it');
   });
 
@@ -269,9 +274,11 @@ test.describe('order history and detail', () => {
     await seedStore(page, { ...CUSTOMER_42, APPDATA: { ...CUSTOMER_42.APPDATA, language: 'de' } });
     await page.goto('/tabs/user/prenotazioni');
     await expect(page.locator('[data-order="15"]')).toContainText('In Bearbeitung');
+    await expectAccessible(page, 'the German order history');
     await screenshot(page, 'orders-history-de');
     await page.locator('[data-order="9"]').click();
     await expect(detail(page)).toContainText('Erneut bestellen');
+    await expectAccessible(page, 'the German order detail');
     await screenshot(page, 'order-detail-de');
   });
 });
