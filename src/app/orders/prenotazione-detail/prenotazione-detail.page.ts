@@ -12,6 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgIcon } from '@ng-icons/core';
+import { provideOrderIcons } from '../../shell/shared/order-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
 import { apiPath } from '../../core/api/api-path';
@@ -70,6 +71,7 @@ const NOT_FOUND = 'assets/imgs/NotFound.svg';
     AddToCalendarBtnComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideOrderIcons()],
   templateUrl: './prenotazione-detail.page.html',
   styleUrl: './prenotazione-detail.page.scss',
 })

@@ -14,6 +14,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgIcon } from '@ng-icons/core';
+import { provideOrderIcons } from '../../shell/shared/order-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { DatiProvider } from '../../core/dati/dati.provider';
@@ -50,6 +51,7 @@ export function setStatoOrdineLng(translate: TranslateService, ordine: Ordine): 
     AppuntamentiPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideOrderIcons()],
   templateUrl: './prenotazioni.page.html',
   styleUrl: './prenotazioni.page.scss',
 })

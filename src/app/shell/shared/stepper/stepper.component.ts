@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { NgIcon } from '@ng-icons/core';
+import { provideOrderIcons } from '../order-icons';
 import { expandCollapseAnimation } from '../../../core/util/animations';
 
 /** One step; steps are matched by `key`. */
@@ -41,6 +42,7 @@ export function stepColorClass(color: string | undefined): string {
   imports: [NgIcon, NgTemplateOutlet],
   animations: [expandCollapseAnimation],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideOrderIcons()],
   templateUrl: './stepper.component.html',
   styleUrl: './stepper.component.scss',
 })
