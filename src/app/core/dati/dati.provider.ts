@@ -1,5 +1,4 @@
 import { inject, Injectable, Provider } from '@angular/core';
-import { distinctUntilChanged, filter, map } from 'rxjs';
 import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
 import { redact } from '../util/log';
@@ -23,19 +22,6 @@ export class DatiProvider extends DatiAssistant {
     super();
     // The holders, derived values, plain members, notices and `diffgmt` are the state
     // layer's fields, created before this runs.
-
-    // The card payment kit follows the publishable key the pharmacy sends.
-    this.AppData$.pipe(
-      map((data) => data.stripeKey),
-      filter((key): key is string => typeof key === 'string' && key !== ''),
-      distinctUntilChanged(),
-    ).subscribe((key) => {
-      this.cardPaymentKit
-        .setUp(key)
-        .catch((error: unknown) =>
-          console.error('card payment kit set-up failed:', redact(failureText(error))),
-        );
-    });
 
     this.events.subscribe(AppEvents.AUTHENTICATE, () => this.sendPushRegistration());
 

@@ -5,6 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { OrderService } from '../orders/order.service';
 import { Ordine } from '../records/ordine';
+import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
+import { MemoryCardPaymentKit } from '../platform/testing/memory-card-payment-kit';
 import { AlertService } from '../ui/alert.service';
 import { PaymentComponent } from './payment.component';
 import { PaymentWrapperComponent } from './payment-wrapper.component';
@@ -35,6 +37,7 @@ async function setUp(alertRole = 'cancel') {
         },
       },
       { provide: AlertService, useValue: alerts },
+      { provide: CARD_PAYMENT_KIT, useValue: new MemoryCardPaymentKit() },
       { provide: LoadingController, useValue: { getTop: async () => undefined } },
       provideTranslateService(),
     ],
