@@ -83,6 +83,19 @@ function ordersOf42() {
     },
     {
       ...base,
+      numeroOrdine: 40,
+      tipoOrdine: 0,
+      statoOrdine: 'DaPagare',
+      valorizzato: true,
+      valoreOrdine: 18.5,
+      numeroProdotti: 1,
+      numeroPezzi: 1,
+      righe: [product('987654321', 'Crema solare SPF 50')],
+      messages: [],
+      status: [{ stato: 5, statoDescrizione: 'DaPagare', dataStato: '2024-12-30T10:00:00Z' }],
+    },
+    {
+      ...base,
       numeroOrdine: 32,
       tipoOrdine: 2,
       statoOrdine: 'Confermato',
@@ -280,5 +293,70 @@ test.describe('order history and detail', () => {
     await expect(detail(page)).toContainText('Erneut bestellen');
     await expectAccessible(page, 'the German order detail');
     await screenshot(page, 'order-detail-de');
+  });
+
+  test.describe('card payment', () => {
+    const sheet = (page: Page) => page.locator('[data-testid="payment-sheet"]');
+    const updates = async (controls: Controls) =>
+      (await controls.requests()).filter((r) => r.path === 'aggiorna-ordine');
+
+    test('a new card kept for later pays the order, which the history shows paid', async ({
+      page,
+      controls,
+    }) => {
+      await openHistory(page, controls);
+      await page.locator('[data-order="40"]').click();
+      await detail(page).locator('[data-action="pay"]').click();
+      await expect(sheet(page).locator('[data-fake-card]')).toBeVisible();
+      await sheet(page).locator('[data-fake-card]').fill('4242424242424242');
+      await sheet(page).locator('[data-save-card]').check();
+      await expectAccessible(page, 'the payment sheet');
+      await screenshot(page, 'payment-sheet-new-card-it');
+      await sheet(page).locator('[data-pay="new"]').click();
+      await expect(page).toHaveURL(/\/tabs\/user\/prenotazioni$/);
+      const [sent] = await updates(controls);
+      expect(sent.body).toMatchObject({
+        numeroOrdine: 40,
+        payment_id: expect.stringMatching(/^pi_local_40_/),
+        useFuturePayments: true,
+      });
+      await expect(page.locator('[data-order="40"]')).toContainText('Pagata');
+    });
+
+    test('the backdrop gives the payment up after "Si", and nothing is posted', async ({
+      page,
+      controls,
+    }) => {
+      await openHistory(page, controls);
+      await page.locator('[data-order="40"]').click();
+      await detail(page).locator('[data-action="pay"]').click();
+      await expect(sheet(page)).toBeVisible();
+      await page.locator('[data-testid="payment-backdrop"]').click({ position: { x: 20, y: 20 } });
+      await expect(page.locator('ion-alert')).toContainText('Annulla pagamento');
+      await page.locator('ion-alert button', { hasText: 'Si' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await updates(controls)).toEqual([]);
+    });
+
+    test('a stale redirect secret in the address is stripped and reports nothing', async ({
+      page,
+      controls,
+    }) => {
+      await seedOrders(controls);
+      await seedStore(page, CUSTOMER_42);
+      await page.goto('/tabs/user/prenotazioni');
+      await page.locator('[data-order="40"]').click();
+      await expect(detail(page).locator('[data-numero]')).toHaveText('#40');
+      const stale =
+        '?payment_intent=pi_local_12_x&payment_intent_client_secret=pi_local_12_x_secret_y&redirect_status=succeeded';
+      await page.evaluate(
+        (q) => history.replaceState(history.state, '', location.pathname + q),
+        stale,
+      );
+      await detail(page).locator('[data-action="pay"]').click();
+      await expect(sheet(page)).toBeVisible();
+      await expect.poll(() => page.evaluate(() => location.search)).toBe('');
+      expect(await updates(controls)).toEqual([]);
+    });
   });
 });
