@@ -25,7 +25,10 @@ import { LoadingService } from '../util/loading.service';
 import { redact } from '../util/log';
 import { PaymentResult, SavedPayment } from './payment.service';
 
-const EURO = new Intl.NumberFormat('it-IT', { style: 'currency', currency: 'EUR' });
+// Built on first use: a number format costs the locale's set-up, which the start-up must not pay.
+let euro: Intl.NumberFormat | undefined;
+const formatEuro = (amount: number) =>
+  (euro ??= new Intl.NumberFormat('it-IT', { style: 'currency', currency: 'EUR' })).format(amount);
 const REDIRECT_PARAMS = ['payment_intent_client_secret', 'payment_intent', 'redirect_status'];
 const BRAND_PICTURES = new Set(['amex', 'visa', 'mastercard']);
 
@@ -84,7 +87,7 @@ export class PaymentComponent implements OnInit {
   private readonly form = signal<CardPaymentForm | null>(null);
   private readonly formHost = viewChild<ElementRef<HTMLElement>>('formHost');
 
-  protected readonly amountText = computed(() => EURO.format(this.amount() ?? 0));
+  protected readonly amountText = computed(() => formatEuro(this.amount() ?? 0));
   protected readonly hasCards = computed(() => this.existingPaymentMethods().length > 0);
   protected readonly brandPicture = brandPicture;
 
