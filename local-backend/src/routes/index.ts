@@ -3,6 +3,7 @@ import type { Router } from '../http';
 import { registerAccountRoutes } from './account';
 import { registerAssistantRoutes } from './assistant';
 import { registerAuthRoutes } from './auth';
+import { registerCanteenRoutes } from './canteen';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
@@ -34,7 +35,8 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerStoresRoutes(app);
   registerAssistantRoutes(app);
   registerImagesRoutes(app);
-  registerTherapyRoutes(app);
+  registerTherapyRoutes(app, controls);
   registerTilesRoutes(app);
   registerHomeRoutes(app);
+  registerCanteenRoutes(app);
 }
