@@ -78,7 +78,12 @@ test.describe('the back button', () => {
 
     await expect(page.locator('[data-testid="payment-sheet"]')).toHaveCount(0);
     await expect(page.locator('[data-payment-result]')).toHaveText(
-      JSON.stringify({ success: false, isNewPayment: false, saveNewPayment: false }),
+      JSON.stringify({
+        success: false,
+        isNewPayment: false,
+        saveNewPayment: false,
+        clientSecret: 'pi_local_secret_1',
+      }),
     );
     await expect(page).toHaveURL(/\/harness\/payment$/);
   });

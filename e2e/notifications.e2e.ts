@@ -177,7 +177,7 @@ test.describe('a signed-in customer on a phone', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
 
     await expect(page).toHaveURL(/\/tabs\/user\/prenotazioni\/prenotazione-detail\/1001$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'PrenotazioneDetailPageModule');
+    await expect(page.locator('app-prenotazione-detail [data-numero]')).toHaveText('#1001');
     expect(await paths(controls, 'readed-notfication')).toEqual([]);
   });
 

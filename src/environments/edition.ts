@@ -81,6 +81,10 @@ export interface Edition {
   placeholderImageUrl: string;
   /** The hosts whose players may be embedded in server HTML, one per video service. */
   embedHosts: EmbedHosts;
+  /** The web calendars that an appointment can be added to. */
+  calendarHosts: CalendarHosts;
+  /** The host name after "@" in the identity of an iCalendar entry the app makes. */
+  calendarUidHost: string;
   /**
    * The booking portal's credentials for this app. Given to the build from outside the
    * repository, "" otherwise; never logged.
@@ -95,6 +99,14 @@ export interface EmbedHosts {
   vimeo: string;
   dailymotion: string;
   spotify: string;
+}
+
+/** The hosts of the four web calendars, each without scheme or trailing "/". */
+export interface CalendarHosts {
+  google: string;
+  outlook: string;
+  office: string;
+  yahoo: string;
 }
 
 /** The values that differ between editions; everything else is shared. */
@@ -182,6 +194,13 @@ export function buildEdition(settings: EditionSettings): Edition {
       dailymotion: 'www.dailymotion.com',
       spotify: 'open.spotify.com',
     },
+    calendarHosts: {
+      google: 'calendar.google.com',
+      outlook: 'outlook.live.com',
+      office: 'outlook.office.com',
+      yahoo: 'calendar.yahoo.com',
+    },
+    calendarUidHost: 'app.belmora.it',
     dedalusUser: settings.dedalusUser ?? '',
     dedalusPassword: settings.dedalusPassword ?? '',
   };

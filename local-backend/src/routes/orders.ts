@@ -32,7 +32,16 @@ function withSession(app: BackendApp, handler: SessionHandler): Handler {
   };
 }
 
-const STATI = ['DaConfermare', 'Confermato', 'InLavorazione', 'Sospeso', 'Annullato'];
+const STATI = [
+  'DaConfermare',
+  'Confermato',
+  'InLavorazione',
+  'Sospeso',
+  'Annullato',
+  'DaPagare',
+  'Pagato',
+  'Ritirato',
+];
 
 /**
  * The customer's orders under the mobile API. Every order route acts only on the orders of the
@@ -126,6 +135,10 @@ export function registerOrdersRoutes(app: BackendApp): void {
           ...fields
         } = req.body as Record<string, unknown>;
         Object.assign(order, fields);
+        // A card payment recorded on the order settles it.
+        if (typeof fields['payment_id'] === 'string' && fields['payment_id'] !== '') {
+          changeState(order, 6);
+        }
         return ok(true);
       }),
     )

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The order history; the query value `type` chooses product orders or bookings. */
 export const PrenotazioniPageModule: Routes = [
-  placeholder('', 'PrenotazioniPageModule'),
+  {
+    path: '',
+    loadComponent: () => import('./prenotazioni/prenotazioni.page').then((m) => m.PrenotazioniPage),
+  },
   {
     path: 'prenotazione-detail',
     loadChildren: () =>

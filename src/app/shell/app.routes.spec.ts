@@ -1,4 +1,6 @@
 import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { OrderService } from '../core/orders/order.service';
 import { STORE_FACTORY } from '../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../core/storage/testing/fake-store';
@@ -11,7 +13,12 @@ const SEEN_SHOWCASE = new FakeStoreFactory({
 function setUp(orders: { numeroOrdine: number }[] = []) {
   const app = appRouter([
     { provide: STORE_FACTORY, useValue: SEEN_SHOWCASE },
-    { provide: OrderService, useValue: { listaOrdini: orders } },
+    // An order not held is looked for once more in a fresh list.
+    {
+      provide: OrderService,
+      useValue: { listaOrdini: orders, fetchAndSetOrders: () => of(orders) },
+    },
+    provideTranslateService(),
   ]);
   app.dati.setAppData({ storeCode: 'F7' });
   return app;

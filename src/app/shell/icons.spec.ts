@@ -4,6 +4,7 @@ import { NgIcon } from '@ng-icons/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_ICONS, provideAppIcons } from './icons';
+import { ORDER_ICONS } from './shared/order-icons';
 
 const APP_DIR = join(process.cwd(), 'src', 'app');
 // A quoted name in code, or any name in a template (attribute values and bindings alike).
@@ -40,7 +41,8 @@ class IconHost {
 describe('the icon registry', () => {
   it('holds every icon name that the screens use', () => {
     const used = namesUsed();
-    const missing = [...used].filter(([name]) => !(name in APP_ICONS));
+    // The order screens register their own icons, so that these load with them.
+    const missing = [...used].filter(([name]) => !(name in APP_ICONS) && !(name in ORDER_ICONS));
 
     expect(used.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);

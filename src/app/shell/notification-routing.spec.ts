@@ -1,4 +1,5 @@
 import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { appRouter, shownRoute } from '../../testing/routing';
 import { OrderService } from '../core/orders/order.service';
 import { STORE_FACTORY } from '../core/storage/store-factory';
@@ -20,6 +21,7 @@ function signedIn() {
       }),
     },
     { provide: OrderService, useValue: { listaOrdini: [{ numeroOrdine: 1001 }] } },
+    provideTranslateService(),
   ]);
   app.dati.setAppData({ storeCode: 'F7', userID: 42, tipoCliente: 1 });
   return app;
@@ -80,7 +82,6 @@ describe('notification targets in the app’s route tables', () => {
 
     expect(shown).toMatchObject({
       url: '/tabs/user/prenotazioni/prenotazione-detail/1001',
-      module: 'PrenotazioneDetailPageModule',
       params: { id: '1001' },
     });
   });

@@ -3,12 +3,11 @@ import { savedAppData, settle, setUpDati } from './testing/dati-testbed';
 afterEach(() => vi.restoreAllMocks());
 
 describe('DatiProvider construction', () => {
-  it('sets up the card payment kit with each new non-empty publishable key', async () => {
+  it('leaves the card payment kit alone: the payment sheet sets it up when it first opens', async () => {
     const { dati, kit } = await setUpDati();
-    for (const stripeKey of ['', 'pk_1', 'pk_1', '', 'pk_2']) {
-      dati.setStoreCode({ storeCode: 'F7', stripeKey });
-    }
-    expect(kit.keys).toEqual(['pk_1', 'pk_2']);
+    for (const stripeKey of ['pk_1', 'pk_2']) dati.setStoreCode({ storeCode: 'F7', stripeKey });
+    await settle();
+    expect(kit.keys).toEqual([]);
   });
 
   it('gives diffgmt as the device offset of the moment it was created', async () => {

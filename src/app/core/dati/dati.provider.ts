@@ -1,8 +1,6 @@
 import { inject, Injectable, Provider } from '@angular/core';
-import { distinctUntilChanged, filter, map } from 'rxjs';
 import { ACCESS_TOKEN } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
-import { logFailure } from '../util/log';
 import { DatiAssistant } from './dati-assistant';
 
 export { mergeAppData } from './dati-state';
@@ -35,15 +33,6 @@ export class DatiProvider extends DatiAssistant {
     super();
     // The holders, derived values, plain members, notices and `diffgmt` are the state
     // layer's fields, created before this runs.
-
-    // The card payment kit follows the publishable key the pharmacy sends.
-    this.AppData$.pipe(
-      map((data) => data.stripeKey),
-      filter((key): key is string => typeof key === 'string' && key !== ''),
-      distinctUntilChanged(),
-    ).subscribe((key) => {
-      this.cardPaymentKit.setUp(key).catch(logFailure('card payment kit set-up failed:'));
-    });
 
     this.events.subscribe(AppEvents.AUTHENTICATE, () => this.sendPushRegistration());
 

@@ -5,6 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { OrderService } from '../orders/order.service';
 import { Ordine } from '../records/ordine';
+import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
+import { MemoryCardPaymentKit } from '../platform/testing/memory-card-payment-kit';
 import { AlertService } from '../ui/alert.service';
 import { PaymentComponent } from './payment.component';
 import { PaymentWrapperComponent } from './payment-wrapper.component';
@@ -35,6 +37,7 @@ async function setUp(alertRole = 'cancel') {
         },
       },
       { provide: AlertService, useValue: alerts },
+      { provide: CARD_PAYMENT_KIT, useValue: new MemoryCardPaymentKit() },
       { provide: LoadingController, useValue: { getTop: async () => undefined } },
       provideTranslateService(),
     ],
@@ -112,7 +115,7 @@ describe('PaymentWrapperComponent', () => {
     };
     payment?.paymentCompleted.emit(result);
     await fixture.whenStable();
-    expect(results).toEqual([result]);
+    expect(results).toEqual([{ ...result, clientSecret: DATA.clientSecret }]);
     expect(sheet(fixture)).toBeNull();
   });
 
@@ -132,7 +135,14 @@ describe('PaymentWrapperComponent', () => {
     [
       '"Si" gives the payment up',
       'confirm',
-      [{ success: false, isNewPayment: false, saveNewPayment: false }],
+      [
+        {
+          success: false,
+          isNewPayment: false,
+          saveNewPayment: false,
+          clientSecret: DATA.clientSecret,
+        },
+      ],
       false,
     ],
     ['"No" keeps the sheet open', 'cancel', [], true],

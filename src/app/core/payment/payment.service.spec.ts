@@ -124,12 +124,54 @@ describe('PaymentService sheet state', () => {
     service.show(DATA);
     service.hide();
     service.hide();
-    expect(results).toEqual([{ success: false, isNewPayment: false, saveNewPayment: false }]);
+    expect(results).toEqual([
+      {
+        success: false,
+        isNewPayment: false,
+        saveNewPayment: false,
+        clientSecret: DATA.clientSecret,
+      },
+    ]);
     expect(visible).toEqual([false, true, false, false]);
     expect(service.isProcessing).toBe(false);
     expect(service.show(DATA)).toBe(true);
   });
 });
+
+describe('PaymentService result tag', () => {
+  it.each([
+    [
+      'a success',
+      (s: PaymentService) => s.notifyPaymentCompleted({ ...PAID, clientSecret: 'forged' }),
+    ],
+    ['the back button', (s: PaymentService) => s.hide()],
+    [
+      'a cancel',
+      (s: PaymentService) =>
+        s.notifyPaymentCompleted({ success: false, isNewPayment: false, saveNewPayment: false }),
+    ],
+  ])("%s carries the shown opening's secret, whatever the sheet sent", (_n, end) => {
+    const { service, results } = setUp();
+    service.show(DATA);
+    end(service);
+    expect(results.map((r) => r.clientSecret)).toEqual([DATA.clientSecret]);
+  });
+
+  it('a result reported with nothing shown carries no secret', () => {
+    const { service, results } = setUp();
+    service.notifyPaymentCompleted({ ...PAID, clientSecret: 'forged' });
+    expect(results).toHaveLength(1);
+    expect('clientSecret' in results[0]).toBe(false);
+  });
+});
+
+const PAID: PaymentResult = {
+  success: true,
+  paymentId: 'pi_1',
+  paymentMethodId: 'pm_visa',
+  isNewPayment: false,
+  saveNewPayment: false,
+};
 
 describe('PaymentService saved cards', () => {
   it('builds the cards in the order received, skipping entries without id', async () => {

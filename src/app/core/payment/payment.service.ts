@@ -22,11 +22,13 @@ export interface PaymentData {
 }
 
 /**
- * What the sheet reports. Results are not tied to an order: a screen checks that `paymentId`
- * is its own intent's id.
+ * What the sheet reports. Every listening screen receives every result: a screen acts only on
+ * a result whose `clientSecret` is the one it opened the sheet with (a cancel carries it too).
  */
 export interface PaymentResult {
   success: boolean;
+  /** The client secret of the opening that ended; set by `PaymentService`, not by the sheet. */
+  clientSecret?: string;
   /** The payment intent's id; absent when `success` is false. */
   paymentId?: string;
   /** The card's id; absent when `success` is false. */
@@ -130,14 +132,20 @@ export class PaymentService {
    * with the cancelled result, so that no screen waits for a result that never comes.
    */
   hide(): void {
-    if (this.processing() || this.visible.value) this.results.next({ ...CANCELLED_PAYMENT });
+    if (this.processing() || this.visible.value) this.results.next(this.tagged(CANCELLED_PAYMENT));
     this.close();
   }
 
-  /** Reports the result, once, and closes the sheet. */
+  /** Reports the result, once, tagged with the shown opening's client secret, and closes the sheet. */
   notifyPaymentCompleted(result: PaymentResult): void {
-    this.results.next(result);
+    this.results.next(this.tagged(result));
     this.close();
+  }
+
+  private tagged(result: PaymentResult): PaymentResult {
+    const { clientSecret: _ignored, ...rest } = result;
+    const clientSecret = this.data.value?.clientSecret;
+    return clientSecret ? { ...rest, clientSecret } : rest;
   }
 
   /** Loads the customer's saved cards; a failure is shown and keeps the cards held. */

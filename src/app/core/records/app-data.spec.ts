@@ -50,9 +50,10 @@ describe('AppData', () => {
 
   it.each([
     ['absent', {}, -1],
-    ['0', { oreDeleteOrder: 0 }, -1],
+    ['0', { oreDeleteOrder: 0 }, 0],
     ['24', { oreDeleteOrder: 24 }, 24],
     ['null', { oreDeleteOrder: null }, -1],
+    ['a text', { oreDeleteOrder: '24' as never }, -1],
   ])('oreDeleteOrder %s', (_label, src, expected) => {
     expect(new AppData(src).oreDeleteOrder).toBe(expected);
   });
@@ -108,13 +109,13 @@ describe('AppData', () => {
     expect('unknownField' in data).toBe(false);
   });
 
-  it('a copy-merge keeps isOnline and a 0, where a rebuild would reset them', () => {
+  it('a copy-merge keeps isOnline, a rebuild resets it; both keep an oreDeleteOrder of 0', () => {
     const held = { ...new AppData({ oreDeleteOrder: 5 }), isOnline: true, oreDeleteOrder: 0 };
     const merged: AppData = { ...held, token: 'new' };
     expect(merged.isOnline).toBe(true);
     expect(merged.oreDeleteOrder).toBe(0);
     const rebuilt = new AppData(merged);
     expect(rebuilt.isOnline).toBe(false);
-    expect(rebuilt.oreDeleteOrder).toBe(-1);
+    expect(rebuilt.oreDeleteOrder).toBe(0);
   });
 });

@@ -19,7 +19,8 @@ const OWN_RULE: ReadonlySet<string> = new Set([
  *
  * Build it only from a saved object or from nothing. Every later change is a copy-merge of
  * the record held at that moment (`{ ...current, token }`), never a rebuild through this
- * constructor: a rebuild resets `isOnline` to false and turns an `oreDeleteOrder` of 0 into -1.
+ * constructor: a rebuild resets `isOnline` to false. `oreDeleteOrder` turns -1 only when it is
+ * missing or not a number: 0 ("cancellable at any time") must survive a restart.
  *
  * `password` and `token` are never written to the plain store nor logged: `AppDataStore`
  * keeps them in the secure store, and `logRecord` redacts them.
@@ -223,6 +224,6 @@ export class AppData {
     if ('tipoMenu' in s && s['tipoMenu'] !== undefined)
       this.tipoMenu = s['tipoMenu'] as number | null;
     const ore = s['oreDeleteOrder'];
-    this.oreDeleteOrder = typeof ore === 'number' && Number.isFinite(ore) && ore !== 0 ? ore : -1;
+    this.oreDeleteOrder = typeof ore === 'number' && Number.isFinite(ore) ? ore : -1;
   }
 }
