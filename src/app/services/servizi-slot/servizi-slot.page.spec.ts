@@ -76,7 +76,9 @@ describe('ServiziSlotPage', () => {
       expect(el.querySelector('.weekdays span')?.textContent).toBe(first);
       expect(el.querySelector('.name')?.textContent).toBe('Holter');
       expect(el.querySelector('ion-select')?.getAttribute('label')).toBe(label);
-      const tops = [...el.querySelectorAll('.tile .top')].map((t) => t.className.split(' ').pop());
+      const tops = [...el.querySelectorAll('.tile .top')].map((t) =>
+        t.className.split(' ').pop()?.replace('occ-', ''),
+      );
       expect(tops).toEqual(['free', 'partial', 'full']);
     },
   );
