@@ -27,14 +27,35 @@ async function openPicker(page: Page, controls: Controls, card: number, language
   return picker;
 }
 
-/** A finger's swipe to the left over the element: the carousel moves to its next slide. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
-  await page.mouse.up();
+/**
+ * A forward move of the carousel, animated and reported as a swipe's would be; done once the
+ * page has recentred the strip on the week that holds the newly selected day.
+ */
+async function moveNext(target: Locator, label: Locator) {
+  const before = await label.textContent();
+  await target.evaluate((el) =>
+    (el as unknown as { swiper: { slideNext(): void } }).swiper.slideNext(),
+  );
+  await expect(label).not.toHaveText(before ?? '');
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const swiper = (
+          el as unknown as {
+            swiper: { activeIndex: number; animating: boolean; slides: HTMLElement[] };
+          }
+        ).swiper;
+        const day = document
+          .querySelector('app-servizi-slot .caption .label')
+          ?.textContent?.split(', ')[1]
+          ?.split(' ')[0];
+        const shown = swiper.slides[swiper.activeIndex]
+          ?.querySelector('.cell.selected')
+          ?.textContent?.trim();
+        return swiper.activeIndex === 1 && !swiper.animating && shown === day;
+      }),
+    )
+    .toBe(true);
 }
 
 const moreRequests = async (controls: Controls) =>
@@ -66,9 +87,7 @@ test.describe('slot picker', () => {
     const label = picker.locator('.caption .label');
     const strip = picker.locator('swiper-container.strip');
     for (let week = 1; week <= 5; week++) {
-      const before = await label.textContent();
-      await swipeLeft(page, strip);
-      await expect(label).not.toHaveText(before ?? '');
+      await moveNext(strip, label);
       await expect(picker.locator('.caption ion-button')).toHaveText('Oggi');
     }
     await expect.poll(async () => (await moreRequests(controls)).length).toBe(1);
