@@ -10,6 +10,7 @@ import { AlertService } from '../../core/ui/alert.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { LoadingService } from '../../core/util/loading.service';
+import { provideAppIcons } from '../../shell/icons';
 import { CAROUSEL } from '../../shell/shared/carousel/carousel';
 import { prepareSlots } from '../../shell/shared/slots/slots';
 import { ServiziSlotPage } from './servizi-slot.page';
@@ -35,6 +36,7 @@ async function mount(extras: unknown, lang = 'it') {
       provideRouter([{ path: '**', children: [] }]),
       provideNoopAnimations(),
       fakeLottiePlayer().providers,
+      provideAppIcons(),
       provideAppTranslations(),
       provideFakeDati(new FakeDati()),
       { provide: CAROUSEL, useValue: async () => undefined },

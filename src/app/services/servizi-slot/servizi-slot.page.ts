@@ -17,8 +17,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgIcon, provideIcons } from '@ng-icons/core';
-import { hugeDelete02 } from '@ng-icons/huge-icons';
+import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, it } from 'date-fns/locale';
@@ -79,7 +78,6 @@ function carouselPort(el: () => HTMLElement | undefined): CarouselPort {
     NgIcon,
     NotFoundComponent,
   ],
-  viewProviders: [provideIcons({ hugeDelete02 })],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './servizi-slot.page.html',
   styleUrl: './servizi-slot.page.scss',
