@@ -13,6 +13,7 @@ import { NewsType } from '../core/records/news-type';
 import { textOf, toDate } from '../core/records/source';
 import { decodeBase32Code } from '../core/util/base32';
 import type { NewsCardItem } from './cards/news-card/news-card-item';
+import { HOME_PATHS, homePath } from '../core/paths';
 
 /** Cleans server markup; the page passes the shared sanitiser's default allow-list. */
 export type Clean = (html: string) => string;
@@ -188,15 +189,15 @@ export function actionButtons(
       icon: 'hugePromotion',
       path:
         user.tipoMenu === 5
-          ? '/tabs/home/promozioni-categorie/promozioni-detail/*'
-          : '/tabs/home/promozioni',
+          ? homePath('promozioni-categorie', 'promozioni-detail', '*')
+          : HOME_PATHS.promozioni,
       shown: true,
     },
     {
       key: 'HOME.OFFERTE_SPECIALI',
       title: 'HOME.OFFERTE_SPECIALI',
       icon: 'hugeHotPrice',
-      path: '/tabs/home/offerte-speciali',
+      path: homePath('offerte-speciali'),
       shown: true,
     },
     {
