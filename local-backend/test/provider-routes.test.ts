@@ -188,4 +188,45 @@ describe('account, catalogue, health, services, stores and assistant routes', ()
       { userID: 0, tipo: 0, message: 'storeCode : F7', auth: false },
     ]);
   });
+
+  describe('generated slots', () => {
+    const day = (offset: number) => {
+      const now = new Date();
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    };
+    const days = (rows: { oraProgrammata: string }[]) =>
+      new Set(rows.map((r) => r.oraProgrammata.slice(0, 10)));
+
+    it('plans 35 days first, 29 from a later day, none from day 90', async () => {
+      const token = await session();
+      const first = (await api('get-pianificazione-servizio/101', { token })).body.data;
+      expect(days(first).size).toBe(35);
+      expect(first[0].oraProgrammata).toBe(day(0) + 'T09:00:00');
+      expect(first.filter((s: { numeroIscritti: number }) => s.numeroIscritti >= 2).length).toBe(
+        35,
+      );
+      const more = (await api(`get-pianificazione-servizio-more/101/${day(30)}`, { token })).body
+        .data;
+      expect(days(more).size).toBe(29);
+      const overlap = new Set(first.map((s: { id: number }) => s.id));
+      expect(more.filter((s: { id: number }) => overlap.has(s.id)).length).toBe(5 * 6);
+      const late = await api(`get-pianificazione-servizio-more/101/${day(90)}`, { token });
+      expect(late.body.data).toEqual([]);
+    });
+
+    it('gives the operator service two operators and some slots without one', async () => {
+      const token = await session();
+      const rows = (await api('get-pianificazione-servizio/102', { token })).body.data;
+      const ops = new Set(rows.map((s: { idOperatore: number | null }) => s.idOperatore));
+      expect(ops).toEqual(new Set([3, 4, null]));
+    });
+
+    it('answers the third service out of time order', async () => {
+      const token = await session();
+      const rows = (await api('get-pianificazione-servizio/103', { token })).body.data;
+      expect(rows[0].oraProgrammata > rows.at(-1).oraProgrammata).toBe(true);
+    });
+  });
 });

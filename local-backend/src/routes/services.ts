@@ -57,13 +57,24 @@ export function registerServicesRoutes(app: BackendApp): void {
 
   m.get(
     'get-pianificazione-servizio/:id',
-    authed(app, (req) => ok(seed().slots[req.params['id']] ?? [])),
+    authed(app, (req) => {
+      const id = Number(req.params['id']);
+      if (SLOT_KINDS[id]) return ok(generateSlots(id, startOfToday(), FIRST_LIST_DAYS));
+      return ok(seed().slots[req.params['id']] ?? []);
+    }),
   );
   m.get(
     'get-pianificazione-servizio-more/:id/:from',
     authed(app, (req) => {
       const from = req.params['from'];
       if (!/^\d{4}-\d{2}-\d{2}$/.test(from)) return refuse('Data non valida.');
+      const id = Number(req.params['id']);
+      if (SLOT_KINDS[id]) {
+        const [y, mo, d] = from.split('-').map(Number);
+        const start = new Date(y, mo - 1, d);
+        const dayNo = Math.round((start.getTime() - startOfToday().getTime()) / DAY_MS);
+        return ok(dayNo >= LAST_DAY ? [] : generateSlots(id, start, MORE_DAYS));
+      }
       const slots = seed().slots[req.params['id']] ?? [];
       return ok(slots.filter((s) => String(s['oraProgrammata']).slice(0, 10) >= from));
     }),
@@ -164,4 +175,66 @@ export function registerServicesRoutes(app: BackendApp): void {
     logLines().push({ userID, tipo, message, auth: req.token !== undefined });
     return ok(true);
   });
+}
+
+const DAY_MS = 86_400_000;
+/** The first list reaches past the app's 29-day window, so the first later list overlaps it. */
+const FIRST_LIST_DAYS = 35;
+const MORE_DAYS = 29;
+/** No slots are planned from this day on. */
+const LAST_DAY = 90;
+
+/** Cards whose slots are generated around today: a plain one, one with operators, one out of order. */
+const SLOT_KINDS: Record<number, 'plain' | 'operators' | 'unordered'> = {
+  101: 'plain',
+  102: 'operators',
+  103: 'unordered',
+};
+
+const OPERATORS = [
+  { idOperatore: 3, operatore: 'Dott.ssa Bianchi' },
+  { idOperatore: 4, operatore: 'Dott. Verdi' },
+];
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const wallTime = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+
+/**
+ * Slots every 30 minutes from 09:00 to 12:00 on each of `days` days from `start`, as the
+ * pharmacy's wall time without a zone. Ids follow from card, day and time, so overlapping lists
+ * repeat the same ids.
+ */
+export function generateSlots(cardId: number, start: Date, days: number): Row[] {
+  const kind = SLOT_KINDS[cardId];
+  const today = startOfToday();
+  const rows: Row[] = [];
+  for (let d = 0; d < days; d++) {
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + d);
+    const dayNo = Math.round((day.getTime() - today.getTime()) / DAY_MS);
+    if (dayNo >= LAST_DAY) break;
+    for (let k = 0; k < 6; k++) {
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 9, 30 * k);
+      const full = k === 2;
+      const op = kind === 'operators' && k % 3 !== 2 ? OPERATORS[k % 2] : null;
+      rows.push({
+        id: cardId * 1_000_000 + dayNo * 10 + k,
+        oraProgrammata: wallTime(at),
+        oraStr: `${pad(at.getHours())}:${pad(at.getMinutes())}`,
+        numeroPersone: 2,
+        numeroIscritti: full ? 2 : k === 1 ? 1 : 0,
+        idOperatore: op?.idOperatore ?? null,
+        operatore: op?.operatore ?? '',
+        tipo: kind === 'operators' ? 1 : 0,
+        servizioSlotId: kind === 'operators' ? 30 + k : 0,
+        cardId,
+      });
+    }
+  }
+  return kind === 'unordered' ? rows.reverse() : rows;
 }

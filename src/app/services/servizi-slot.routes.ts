@@ -1,5 +1,9 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The slot picker of a bookable service. */
-export const ServiziSlotPageModule: Routes = [placeholder('', 'ServiziSlotPageModule')];
+export const ServiziSlotPageModule: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./servizi-slot/servizi-slot.page').then((m) => m.ServiziSlotPage),
+  },
+];

@@ -12,6 +12,10 @@ export const HARNESS_ROUTES: Routes = [
     loadComponent: () => import('./payment-harness.page').then((m) => m.PaymentHarnessPage),
   },
   {
+    path: 'harness/slots',
+    loadComponent: () => import('./slots-harness.page').then((m) => m.SlotsHarnessPage),
+  },
+  {
     path: 'harness/assistant',
     loadComponent: () => import('./assistant-harness.page').then((m) => m.AssistantHarnessPage),
   },

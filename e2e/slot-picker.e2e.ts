@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
+import { type Controls, expect, screenshot, test } from './fixtures';
+import { seedStore } from './seed';
+
+const CUSTOMER_42 = {
+  APPDATA: {
+    storeCode: 'F7',
+    userID: 42,
+    name: 'Maria',
+    privacy: true,
+    condizioni: true,
+    versionPrivacy: '3',
+    versionPrivacyServer: '3',
+  },
+  hasRun: true,
+};
+
+async function openPicker(page: Page, controls: Controls, card: number, language = 'it') {
+  await seedStore(page, { ...CUSTOMER_42, APPDATA: { ...CUSTOMER_42.APPDATA, language } });
+  await page.goto('/harness/slots');
+  // The start-up has signed the customer in once a request carries the token.
+  await expect.poll(async () => (await controls.requests()).some((r) => r.auth)).toBe(true);
+  await page.locator(`[data-open-slots="${card}"]`).click();
+  const picker = page.locator('app-servizi-slot');
+  await expect(picker.locator('.tile').first()).toBeVisible();
+  return picker;
+}
+
+/**
+ * A forward move of the carousel, animated and reported as a swipe's would be; done once the
+ * page has recentred the strip on the week that holds the newly selected day.
+ */
+async function moveNext(target: Locator, label: Locator) {
+  const before = await label.textContent();
+  await target.evaluate((el) =>
+    (el as unknown as { swiper: { slideNext(): void } }).swiper.slideNext(),
+  );
+  await expect(label).not.toHaveText(before ?? '');
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const swiper = (
+          el as unknown as {
+            swiper: { activeIndex: number; animating: boolean; slides: HTMLElement[] };
+          }
+        ).swiper;
+        const day = document
+          .querySelector('app-servizi-slot .caption .label')
+          ?.textContent?.split(', ')[1]
+          ?.split(' ')[0];
+        const shown = swiper.slides[swiper.activeIndex]
+          ?.querySelector('.cell.selected')
+          ?.textContent?.trim();
+        return swiper.activeIndex === 1 && !swiper.animating && shown === day;
+      }),
+    )
+    .toBe(true);
+}
+
+const moreRequests = async (controls: Controls) =>
+  (await controls.requests()).filter((r) => r.path.includes('get-pianificazione-servizio-more'));
+
+test.describe('slot picker', () => {
+  test('the operator service: filter, paging past the loaded days, booking hand-over', async ({
+    page,
+    controls,
+  }) => {
+    const picker = await openPicker(page, controls, 102);
+    await expect(picker.locator('ion-title')).toHaveText('Seleziona data');
+    const filter = picker.locator('ion-select');
+    await expect(filter).toBeVisible();
+    await screenshot(page, 'slot-picker-strip');
+    await expectAccessible(page, 'the slot picker');
+
+    await filter.click();
+    await page.locator('ion-popover ion-item', { hasText: 'Dott. Verdi' }).click();
+    await expect(
+      picker.locator('swiper-slide.swiper-slide-active .tile .op').first(),
+    ).toContainText('Dott. Verdi');
+    await expect(
+      picker.locator('swiper-slide.swiper-slide-active .tile .op', { hasText: 'Bianchi' }),
+    ).toHaveCount(0);
+    await screenshot(page, 'slot-picker-filter');
+
+    // The first forward swipe of the strip moves it a week, and so does every later one.
+    const label = picker.locator('.caption .label');
+    const strip = picker.locator('swiper-container.strip');
+    for (let week = 1; week <= 5; week++) {
+      await moveNext(strip, label);
+      await expect(picker.locator('.caption ion-button')).toHaveText('Oggi');
+    }
+    await expect.poll(async () => (await moreRequests(controls)).length).toBe(1);
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(
+      strip.locator('swiper-slide-active .dot.on, .swiper-slide-active .dot.on').first(),
+    ).toBeAttached();
+    await screenshot(page, 'slot-picker-paged');
+
+    await picker.locator('.caption ion-button').click();
+    await expect(label).toHaveText(/^Oggi, /);
+  });
+
+  test('books a free slot of the plain service: the form opens', async ({ page, controls }) => {
+    const picker = await openPicker(page, controls, 101, 'de');
+    await expect(picker.locator('.weekdays span').first()).toHaveText('mo.');
+    await expect(picker.locator('ion-select')).toHaveCount(0);
+    await screenshot(page, 'slot-picker-de');
+    await expectAccessible(page, 'the slot picker in German');
+    const free = picker.locator('swiper-slide.swiper-slide-active .tile:has(.top.occ-free)').last();
+    await free.click();
+    await expect(page).toHaveURL(/\/tabs\/home\/prenotazione-servizi/);
+  });
+
+  test('without a hand-over goes back to the home', async ({ page }) => {
+    await seedStore(page, CUSTOMER_42);
+    await page.goto('/tabs/home/servizi/tipo/Servizi/servizi-slot');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
