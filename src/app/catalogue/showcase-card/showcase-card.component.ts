@@ -11,7 +11,6 @@ import { DatiProvider } from '../../core/dati/dati.provider';
 import type { ProdottoVetrina } from '../../core/dati/items';
 import { Prodotto } from '../../core/records/prodotto';
 import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
-import { ProdottoPage } from '../prodotto/prodotto.page';
 
 /**
  * A compact showcase product: its basket button adds it to the cart as an offer; a tap on the
@@ -149,7 +148,9 @@ export class ShowcaseCardComponent {
 
   protected async open(): Promise<void> {
     const top = await this.modalCtrl.getTop();
-    if (top) await top.dismiss();
+    if (top) await top.dismiss(false);
+    // The product page opens this card itself, so it is loaded only when a tile is tapped.
+    const { ProdottoPage } = await import('../prodotto/prodotto.page');
     const modal = await this.modalCtrl.create({
       component: ProdottoPage,
       componentProps: { item: this.item() },

@@ -94,6 +94,13 @@ type Operation =
   | 'getProdottiCategorieType'
   | 'getCeliaciDetailType'
   | 'searchProducts'
+  | 'searchDadProducts'
+  | 'searchMoreProducts'
+  | 'getScheda'
+  | 'getProdotto'
+  | 'getProductGroupSearch'
+  | 'getCategory'
+  | 'loadBanners'
   | 'bannerCounter'
   | 'getStoricoEliminaCode'
   | 'getStatoPrenotazioneEliminaCode'
@@ -194,6 +201,23 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly searchProducts = this.spy('searchProducts', () =>
     this.answerTo('searchProducts', of({ ...OK, data: [] })),
   );
+  readonly searchDadProducts = this.spy('searchDadProducts', () =>
+    this.answerTo('searchDadProducts', of({ ...OK, data: [] })),
+  );
+  readonly searchMoreProducts = this.spy('searchMoreProducts', () =>
+    this.answerTo('searchMoreProducts', of({ ...OK, data: [] })),
+  );
+  readonly getScheda = this.spy('getScheda', () =>
+    this.answerTo('getScheda', of({ ...OK, data: null })),
+  );
+  readonly getProdotto = this.spy('getProdotto', () =>
+    this.answerTo('getProdotto', of({ ...OK, data: null })),
+  );
+  readonly getProductGroupSearch = this.spy('getProductGroupSearch', () =>
+    this.answerTo('getProductGroupSearch', of({ ...OK, data: [] })),
+  );
+  readonly getCategory = this.spy('getCategory', () => undefined);
+  readonly loadBanners = this.spy('loadBanners', async () => undefined);
   readonly bannerCounter = this.spy('bannerCounter', () => undefined);
   readonly loadCouponsCliente = this.spy('loadCouponsCliente', async () => undefined);
 
