@@ -2,13 +2,28 @@
 // slowdown and a 150 ms / 1.6 Mbps network. Prints each run and the median time from navigation
 // to the scenario's first-screen element.
 //   bench/startup [--scenario first-run|first-run-home|warm-start] [--runs 5] [--no-build]
-import { spawnSync } from 'node:child_process';
+// The paired mode (paired.mts) runs the app against the bare tabs app and is the one to compare:
+//   bench/startup --paired [--pairs 15] [--scenarios first-run,warm-guest,warm-signed-in]
+//                 [--cpu 4] [--phone-network] [--no-build] [--app-out dist/local]
+//                 [--bare-out dist/bare-tabs]   (a kept build, measured without building)
+//                 [--against tmp/before]   (another build of the app in the bare app's place)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { seedStore } from '../e2e/seed';
 import { startBackend } from '../local-backend/src/server';
 import { ensureChromium } from '../scripts/chromium.mjs';
+import {
+  APP_OUT,
+  BARE_OUT,
+  buildBoth,
+  GUEST,
+  HOME_TITLE,
+  LAUNCH_ARGS,
+  PHONE,
+  optionOf,
+} from './lib.mts';
+import { PAIRED_SCENARIOS, runPaired } from './paired.mts';
 
 interface Scenario {
   path: string;
@@ -23,9 +38,6 @@ interface Scenario {
   from?: (page: Page) => Promise<number>;
   then?: (page: Page) => Promise<void>;
 }
-
-/** The home's header title: the pharmacy's name on the real home. */
-const HOME_TITLE = 'app-home.ion-page app-main-header [data-title]';
 
 const SCENARIOS: Record<string, Scenario> = {
   // Nothing saved: the start-up opens the pharmacy choice and waits.
@@ -59,48 +71,47 @@ const SCENARIOS: Record<string, Scenario> = {
     prepare: async (page) => {
       // tsx names the functions it compiles with a helper that the page does not have.
       await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-      await seedStore(page, {
-        APPDATA: { storeCode: 'F7', storeDescription: 'Farmacia Centrale Belmora' },
-        hasRun: true,
-      });
+      await seedStore(page, GUEST);
     },
   },
 };
 
 const args = process.argv.slice(2);
-const option = (name: string, fallback: string) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : fallback;
-};
+const option = optionOf(args);
+const appDir = join(APP_OUT, 'browser');
+const built = existsSync(appDir) && existsSync(join(BARE_OUT, 'browser'));
+const kept = ['--app-out', '--bare-out', '--against'].some((name) => args.includes(name));
+if (!kept && (!args.includes('--no-build') || !built)) buildBoth();
+
+if (args.includes('--paired')) {
+  await runPaired({
+    pairs: Number(option('--pairs', '15')),
+    scenarios: option('--scenarios', Object.keys(PAIRED_SCENARIOS).join(',')).split(','),
+    cpu: Number(option('--cpu', '4')),
+    phoneNetwork: args.includes('--phone-network'),
+    appOut: option('--app-out', APP_OUT),
+    bareOut: option('--bare-out', BARE_OUT),
+    against: args.includes('--against') ? option('--against', '') : undefined,
+  });
+  process.exit(0);
+}
+
 const scenarioName = option('--scenario', 'warm-start');
 const scenario = SCENARIOS[scenarioName];
 if (!scenario) throw new Error(`unknown scenario ${scenarioName}: ${Object.keys(SCENARIOS)}`);
 const runs = Number(option('--runs', '5'));
-const appDir = join('dist', 'local', 'browser');
-
-if (!args.includes('--no-build') || !existsSync(appDir)) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
 
 const backend = await startBackend({ port: 0, testControls: true, staticDir: appDir, quiet: true });
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: LAUNCH_ARGS,
 });
 const times: number[] = [];
 try {
   for (let run = 1; run <= runs; run++) {
     const context = await browser.newContext({
       baseURL: backend.url,
-      viewport: { width: 412, height: 915 },
+      viewport: PHONE,
       isMobile: true,
     });
     const page = await context.newPage();

@@ -1,4 +1,5 @@
-// `npm run build`: the production edition. Its backend base and store identifiers come from the
+// `npm run build`: the production edition (`-- --configuration local` for the local one), with a
+// modulepreload link for every initial chunk (scripts/preload.mjs). Its backend base and store identifiers come from the
 // build's environment, never from the repository:
 //   EDITION_BACKEND_BASE  scheme and host of the backend ("https://backend.example")
 //   EDITION_APPLE_ID      the app's id in the iOS app store
@@ -6,6 +7,7 @@
 //   EDITION_MAP_TILES     map tile address with {z}/{x}/{y}
 //   EDITION_DEDALUS_USER, EDITION_DEDALUS_PASSWORD  the booking portal's credentials for the app
 import { spawnSync } from 'node:child_process';
+import { preloadInitialChunks } from './preload.mjs';
 
 const SETTINGS = [
   'EDITION_BACKEND_BASE',
@@ -19,9 +21,13 @@ const defines = SETTINGS.filter((name) => process.env[name] !== undefined).flatM
   '--define',
   `${name}=${JSON.stringify(process.env[name])}`,
 ]);
+const args = process.argv.slice(2);
+const at = args.indexOf('--configuration');
+const configuration = at >= 0 ? args.splice(at, 2)[1] : 'production';
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', 'production', ...defines, ...process.argv.slice(2)],
+  ['ng', 'build', '--configuration', configuration, '--stats-json', ...defines, ...args],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+preloadInitialChunks(configuration === 'local' ? 'dist/local' : 'dist/app');

@@ -9,5 +9,5 @@ const run = (cmd, args, env = {}) => {
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
 
-if (process.env.SKIP_BUILD !== '1') run('npx', ['ng', 'build', '--configuration', 'local']);
+if (process.env.SKIP_BUILD !== '1') run('node', ['scripts/build.mjs', '--configuration', 'local']);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chrome });

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PaymentResult, SavedPayment } from './payment.service';
 
-const EURO = new Intl.NumberFormat('it-IT', { style: 'currency', currency: 'EUR' });
+// Built on first use: a number format costs the locale's set-up, which the start-up must not pay.
+let euro: Intl.NumberFormat | undefined;
+const formatEuro = (amount: number) =>
+  (euro ??= new Intl.NumberFormat('it-IT', { style: 'currency', currency: 'EUR' })).format(amount);
 
 /**
  * The card payment form that the payment sheet holds: for now it shows the amount and the saved
@@ -51,5 +54,5 @@ export class PaymentComponent {
   /** After the customer confirmed the removal. */
   readonly paymentMethodRemoved = output<SavedPayment>();
 
-  protected readonly amountText = computed(() => EURO.format(this.amount() ?? 0));
+  protected readonly amountText = computed(() => formatEuro(this.amount() ?? 0));
 }

@@ -51,17 +51,27 @@ export function mapOrari(orari: OrariSettimana | null | undefined): OrarioApertu
   });
 }
 
+// One weekday format per language, built when a first date is named: the locale's set-up is dear.
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+function weekdayName(date: Date, language: string): string {
+  let format = weekdayFormats.get(language);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { weekday: 'long' });
+    weekdayFormats.set(language, format);
+  }
+  return format.format(date);
+}
+
 /** One row per date, in the list's order, named by the date's weekday in the language. */
 export function mapOrariReali(
   days: readonly OrarioReale[] | null | undefined,
   language: string,
 ): OrarioApertura[] {
   if (!Array.isArray(days)) return [];
-  const weekday = new Intl.DateTimeFormat(language || 'it', { weekday: 'long' });
   return days.map((day) => {
     const date = toDate(day?.giorno);
     return {
-      giorno: date ? weekday.format(date) : '',
+      giorno: date ? weekdayName(date, language || 'it') : '',
       weekDay: date ? date.getDay() : -1,
       tipoOrario: day?.tipoOrario,
       daora1: text(day?.daora),

@@ -147,6 +147,35 @@ describe('HtmlSanitizer', () => {
     });
   });
 
+  describe('both levels', () => {
+    it.each([
+      ['a scheme split by a tab', '<a href="java\tscript:alert(1)">x</a>', '<a>x</a>'],
+      ['a scheme in capitals', '<a href="JAVASCRIPT:alert(1)">x</a>', '<a>x</a>'],
+      [
+        'a declaration hidden in a quoted value',
+        '<span style="font-family:\'a;color:#fff\'">x</span>',
+        '<span>x</span>',
+      ],
+      ['an empty link', '<a href="">x</a>', '<a>x</a>'],
+      ['text that looks like markup', '<p>&lt;b&gt; &amp; "q"</p>', '<p>&lt;b&gt; &amp; "q"</p>'],
+      ['a comment', '<!-- x --><p>y</p>', '<p>y</p>'],
+      ['drawings with their text', '<svg><text>t</text></svg>after', 'after'],
+      [
+        'a player frame holding markup',
+        '<iframe src="https://www.youtube.com/embed/abc">a <b>b</b></iframe>',
+        '',
+      ],
+    ])('%s', (_, html, expected) => {
+      expect(sanitizer.sanitizeHtml(html)).toBe(expected);
+      expect(sanitizer.sanitizeHtmlStrict(html)).toBe(expected);
+    });
+
+    it('keeps an allowed declaration marked important', () => {
+      const html = '<span style="color:#fff !important">x</span>';
+      expect(sanitizer.sanitizeHtmlStrict(html)).toBe(html);
+    });
+  });
+
   it('marks as trusted the cleaned text, never the given one', () => {
     const trusted = sanitizer.trustHtml('<p onclick="x()">a</p><script>b()</script>');
     expect(
