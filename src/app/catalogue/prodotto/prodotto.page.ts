@@ -27,6 +27,7 @@ import { CartProvider } from '../../core/cart/cart.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { Prodotto } from '../../core/records/prodotto';
 import { emptyRequestState } from '../../core/util/request-state';
+import { HtmlLinksDirective } from '../../shell/shared/html-links.directive';
 import { HtmlSanitizer } from '../../shell/shared/html-sanitizer.service';
 import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
 import { ShowcaseCardComponent } from '../showcase-card/showcase-card.component';
@@ -68,6 +69,7 @@ const NOT_FOUND = 'assets/imgs/NotFound.svg';
     CurrencyPipe,
     SecurePipe,
     ShowcaseCardComponent,
+    HtmlLinksDirective,
   ],
   viewProviders: [
     provideIcons({
