@@ -27,7 +27,7 @@ import { consentOf, type ConsentFlags, type ConsentSnapshot } from '../dati-acco
 import { activeTicket, mergeAppData } from '../dati-state';
 import { DatiProvider } from '../dati.provider';
 import { Holder } from '../holder';
-import type { PrenotazioneCode, PulsanteHome } from '../items';
+import type { NodoCategoria, PrenotazioneCode, PulsanteHome } from '../items';
 
 const list = () => [];
 
@@ -120,6 +120,7 @@ type Faked =
   | HeldStream
   | Operation
   | 'authenticated'
+  | 'AlberoDAD'
   | 'PrenotazioneCodeAttiva'
   | 'PrenotazioneEliminaCode$'
   | 'MessageHome'
@@ -156,6 +157,7 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   private readonly spies = new Map<Operation, Mock>();
 
   readonly MessageHome = new MessageHome();
+  AlberoDAD: NodoCategoria[] = [];
   appInfo: AppInfo | null = null;
   deviceInfo: DeviceInfo | null = null;
   deviceId: { identifier: string } | null = null;
