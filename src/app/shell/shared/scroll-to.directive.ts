@@ -1,6 +1,7 @@
 import { Directive, effect, ElementRef, inject, input } from '@angular/core';
 
 /** Each time `scrollTo` turns true, the host is scrolled smoothly into view after `delay` ms. */
+// eslint-disable-next-line @angular-eslint/directive-selector -- the attribute name screens place
 @Directive({ selector: '[scrollTo]' })
 export class ScrollToDirective {
   private readonly host = inject(ElementRef, { optional: true });
