@@ -11,9 +11,12 @@ test.describe('the back button', () => {
     await page.goto('/tabs/chat');
     await expect(shown(page)).toHaveAttribute('data-module', 'ChatPageModule');
 
-    await pressBack(page);
-
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // The placeholder can show before the start-up has set up the back button: press again until
+    // a press is heard.
+    await expect(async () => {
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 1000 });
+    }).toPass();
     await expect(tabItem(page, 0)).toHaveClass(/selected/);
   });
 
