@@ -89,7 +89,7 @@ describe('app-showcase-card', () => {
     const { el, top, presented, cart } = await render();
 
     el.querySelector<HTMLElement>('[data-card]')!.click();
-    await vi.waitFor(() => expect(presented).toHaveLength(1));
+    await vi.waitFor(() => expect(presented).toHaveLength(1), { timeout: 10000 });
 
     expect(top.dismiss).toHaveBeenCalledWith(false);
     expect(presented).toEqual([

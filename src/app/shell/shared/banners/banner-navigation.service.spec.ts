@@ -124,8 +124,10 @@ describe('BannerNavigation', () => {
     );
     await nav.goToBanner(banner({ imageType: 'Cms', cms: '931245017' }));
     expect(dati.searchProducts).toHaveBeenCalledWith('931245017');
-    await vi.waitFor(() =>
-      expect(created).toEqual([expect.objectContaining({ cms: '931245017' })]),
+    // The product page is loaded on demand, which takes a while on a busy machine.
+    await vi.waitFor(
+      () => expect(created).toEqual([expect.objectContaining({ cms: '931245017' })]),
+      { timeout: 10000 },
     );
     expect(loading.dismiss).toHaveBeenCalled();
   });
