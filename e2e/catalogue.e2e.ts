@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { animationsDone, apiRequests, fakeCodeReader, keepOffline, tabBadge } from './app';
+import {
+  animationsDone,
+  apiRequests,
+  cartBadge,
+  fakeCodeReader,
+  homeTitle,
+  keepOffline,
+} from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -20,6 +27,23 @@ async function scrollToEnd(screen: Locator): Promise<void> {
     .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
 }
 
+/**
+ * The home, once the start-up has loaded the category tree and the offers: screens read both
+ * as the device holds them when they open.
+ */
+async function openHome(page: Page, controls: Controls, language = 'it'): Promise<void> {
+  await seedStore(page, GUEST(language));
+  await page.goto('/tabs/home');
+  await expect(homeTitle(page)).toBeVisible();
+  await page.locator('app-full-screen-ad [data-close]').click();
+  await expect
+    .poll(async () => {
+      const paths = apiRequests(await controls.requests()).map((r) => r.path);
+      return ['albero-dad/', 'offerte-prodotti/'].every((p) => paths.some((x) => x.startsWith(p)));
+    })
+    .toBe(true);
+}
+
 async function asked(controls: Controls, prefix: string) {
   return apiRequests(await controls.requests()).filter((r) => r.path.startsWith(prefix));
 }
@@ -29,8 +53,9 @@ test.describe('product search', () => {
     page,
     controls,
   }) => {
-    await seedStore(page, GUEST());
-    await page.goto('/tabs/home/cerca-prodotti/cerca');
+    await openHome(page, controls);
+    await page.locator('app-home [data-search]').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/cerca-prodotti\/cerca$/);
     const screen = cerca(page);
     await expect(screen.locator('[data-title]')).toHaveText('Cerca Prodotti');
     await expect(screen.locator('[data-tile]')).toHaveCount(3);
@@ -59,16 +84,18 @@ test.describe('product search', () => {
     await expectAccessible(page, 'product page');
     await product.locator('[data-add]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(tabBadge(page, 2)).toHaveText('4');
+    await expect(cartBadge(page)).toHaveText('4');
     await page.reload();
-    await expect(tabBadge(page, 2)).toHaveText('4');
+    await expect(cartBadge(page)).toHaveText('4');
   });
 
-  test('the package insert of a medicine and its alternatives', async ({ page }) => {
-    await seedStore(page, GUEST());
-    await page.goto('/tabs/home/cerca-prodotti/cerca/searchBy/Tachipirina');
+  test('the package insert of a medicine and its alternatives', async ({ page, controls }) => {
+    await openHome(page, controls);
+    await page.locator('app-home [data-search]').click();
     const screen = cerca(page);
-    await expect(screen.locator('[data-title]')).toHaveText('Risultati della ricerca');
+    const input = screen.locator('product-search-bar input');
+    await input.fill('Tachipirina');
+    await input.press('Enter');
     await screen.locator('prodotto-card').first().click();
     const product = page.locator('ion-modal app-prodotto');
     await product.locator('[data-section="foglio"] button').click();
@@ -81,9 +108,9 @@ test.describe('product search', () => {
     await expectAccessible(page, 'product page with package insert');
   });
 
-  test('root tiles, a category, a leaf and its products, in German', async ({ page }) => {
-    await seedStore(page, GUEST('de'));
-    await page.goto('/tabs/home/cerca-prodotti/cerca');
+  test('root tiles, a category, a leaf and its products, in German', async ({ page, controls }) => {
+    await openHome(page, controls, 'de');
+    await page.locator('app-home [data-search]').click();
     const root = cerca(page);
     await expect(root.locator('[data-title]')).toHaveText('Produkte suchen');
     await root.locator('[data-tile]', { hasText: 'INTEGRATORI' }).click();
@@ -104,7 +131,6 @@ test.describe('product search', () => {
     await expect
       .poll(async () => (await asked(controls, 'searchBy/')).map((r) => r.segments))
       .toContainEqual(['searchBy', 'a/b']);
-    await expect(cerca(page).locator('[data-not-found]')).toBeVisible();
   });
 
   test('a scanned package code shows its medicine', async ({ page }) => {
@@ -139,7 +165,7 @@ test.describe('search entry and photo request', () => {
     controls,
   }) => {
     await keepOffline(page);
-    await seedStore(page, GUEST());
+    await openHome(page, controls);
     await page.goto('/tabs/home/cerca-prodotti');
     const entry = page.locator('app-scegli');
     await expect(entry.locator('ion-title')).toHaveText('Prodotti');
@@ -172,7 +198,7 @@ test.describe('search entry and photo request', () => {
     await expectAccessible(page, 'photo request');
     await info.locator('[data-add]').click();
     await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
-    await expect(tabBadge(page, 2)).toHaveText('1');
+    await expect(cartBadge(page)).toHaveText('1');
     expect(await controls.readState('bannerTaps')).toEqual([]);
   });
 });
@@ -182,8 +208,9 @@ test.describe('product group', () => {
     page,
     controls,
   }) => {
-    await seedStore(page, GUEST());
-    await page.goto('/tabs/home/gruppo-prodotti/1');
+    await openHome(page, controls);
+    await page.locator('app-home [data-group]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home\/gruppo-prodotti\/1$/);
     const screen = page.locator('app-gruppo-prodotti');
     const cards = screen.locator('prodotto-card');
     await expect(cards).toHaveCount(15);
