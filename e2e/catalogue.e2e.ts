@@ -75,7 +75,7 @@ test.describe('product search', () => {
 
     await cards.first().click();
     const product = page.locator('ion-modal app-prodotto');
-    await expect(product.locator('[data-price]')).toBeVisible();
+    await expect(product.locator('p[data-price]')).toBeVisible();
     await expect(product.locator('[data-section]')).toHaveCount(0);
     for (let i = 0; i < 3; i++) await product.locator('[data-more]').click();
     await expect(product.locator('[data-qta]')).toHaveText('4');
