@@ -7,6 +7,7 @@ import { seedStore } from './seed';
 /** F7's favourites in the server's order: its visible buttons that the table knows. */
 const SERVER_ORDER = [
   'HOME.SERVIZI',
+  'HOME.MENSA',
   'HOME.EVENTI',
   'HOME.NOTIZIE',
   'HOME.FARMACIA_DI_TURNO',

@@ -39,7 +39,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/altri-servizi', 'AltriServiziPageModule', '/tabs/home/altri-servizi'],
   ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
   ['/tabs/home/fidelity', GUARDED, ''],
-  ['/tabs/home/mensa', 'MensaPageModule', '/tabs/home/mensa'],
   [
     '/tabs/home/servizi-elimina-code',
     'ServiziEliminaCodeComponent',
@@ -71,6 +70,9 @@ const BUILT: [url: string, selector: string][] = [
   ['/scegli-farmacia-2', 'app-scegli-farmacia-2'],
   ['/welcome', 'app-welcome'],
   ['/tabs/home/all-preferences', 'app-all-user-preferences'],
+  ['/tabs/home/mensa', 'app-mensa'],
+  ['/tabs/home/mensa/mensa-cliente', 'app-mensa-cliente'],
+  ['/tabs/home/mensa/mensa-cliente/mensa-ricarica', 'app-mensa-ricarica'],
   ['/impostazioni/languages', 'app-languages'],
   ['/theme', 'app-theme-tester'],
   ['/tabs/home/cerca-prodotti', 'app-scegli'],

@@ -276,8 +276,8 @@ function serveStatic(
   res.end(entry.body);
 }
 
-/** Fields whose values the request log never keeps: passwords and tokens. */
-const SECRET_FIELD = /password|passwd|pwd|token/i;
+/** Fields whose values the request log never keeps: passwords, tokens and one-time codes. */
+const SECRET_FIELD = /password|passwd|pwd|token|^otp$/i;
 
 /** A copy of a request body for the log, every password or token field replaced. */
 export function withoutSecrets(value: unknown): unknown {

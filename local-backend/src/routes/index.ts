@@ -3,6 +3,7 @@ import type { Router } from '../http';
 import { registerAccountRoutes } from './account';
 import { registerAssistantRoutes } from './assistant';
 import { registerAuthRoutes } from './auth';
+import { registerCanteenRoutes } from './canteen';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
@@ -37,4 +38,5 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerTherapyRoutes(app);
   registerTilesRoutes(app);
   registerHomeRoutes(app);
+  registerCanteenRoutes(app);
 }

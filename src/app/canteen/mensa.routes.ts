@@ -1,8 +1,15 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The school canteen: the sign-in, then the canteen account. */
 export const MensaPageModule: Routes = [
-  placeholder('', 'MensaPageModule'),
-  placeholder('mensa-cliente', 'MensaClientePageModule'),
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./mensa/mensa.page').then((m) => m.MensaPage),
+  },
+  {
+    path: 'mensa-cliente',
+    loadChildren: () =>
+      import('./mensa-cliente/mensa-cliente.routes').then((m) => m.MensaClientePageModule),
+  },
 ];

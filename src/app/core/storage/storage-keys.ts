@@ -70,17 +70,18 @@ export const OwnerStorageKeys = {
   HAS_RUN: 'hasRun',
   /** "done" once the therapy screens' notification-settings prompt was accepted on Android. */
   FIRST_TIME_TERAPIA: 'first-time-terapia',
-  /** The canteen account, when the user chose to save it. */
+  /** The canteen account as older versions saved it; moved to the secure store when read. */
   MENSA_ACCOUNT: 'XMB_EEDAZELBYSK',
 } as const;
 
 /**
  * Keys of the secure credential store. These values never go to the device store:
- * "APPDATA" holds `password` and `token` of `AppData`; the two others are the external
- * booking service's tokens.
+ * "APPDATA" holds `password` and `token` of `AppData`; the next two are the external
+ * booking service's tokens; the last the remembered canteen credentials.
  */
 export const SecureStoreKeys = {
   APPDATA: 'APPDATA',
   DEDALUS_TOKEN: 'DEDALUS_TOKEN',
   USER_TOKEN: 'USER_TOKEN',
+  MENSA_ACCOUNT: 'XMB_EEDAZELBYSK',
 } as const;
