@@ -22,7 +22,7 @@ import {
 } from '@ng-icons/huge-icons';
 import { tablerBandage, tablerPaw, tablerPills, tablerUserHeart } from '@ng-icons/tabler-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { finalize, map, merge, type Observable, Subject } from 'rxjs';
+import { finalize, merge, type Observable, Subject } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
 import { CartProvider } from '../../core/cart/cart.provider';
 import type { ServerProduct } from '../../core/dati/dati-catalogue';
@@ -32,12 +32,13 @@ import { SCANNER } from '../../core/platform/scanner.port';
 import { Prodotto } from '../../core/records/prodotto';
 import { ToastService } from '../../core/ui/toast.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { bannerList, inPlace } from '../../shell/shared/banners/banner-list';
+import { placeBanners } from '../../shell/shared/banners/banner-list';
 import { BannerNavigation } from '../../shell/shared/banners/banner-navigation.service';
 import { BannerStripComponent } from '../../shell/shared/banners/banner-strip.component';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
 import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
 import { ProductSearchBarComponent } from '../../shell/shared/product-search-bar/product-search-bar.component';
+import { openProductPage } from '../../shell/shared/open-product';
 import { scanSearchCode } from '../../shell/shared/search/barcode-search';
 import { shouldAskPage, typedSearch } from '../../shell/shared/search/search-rules';
 import { alberoIcon } from './cerca-content';
@@ -111,10 +112,9 @@ export class CercaPage implements OnInit {
   protected readonly showPrezzoProdotti = this.dati.canShowPrice();
   protected readonly showDisponibilita = this.dati.AppData.showDisponibilita;
   protected readonly user = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
-  protected readonly banners = toSignal(
-    this.dati.Banners$.pipe(map((list) => bannerList(list.filter((b) => inPlace(b, 1))))),
-    { initialValue: [] as Banner[] },
-  );
+  protected readonly banners = toSignal(placeBanners(this.dati.Banners$, 1), {
+    initialValue: [] as Banner[],
+  });
   // Values set without an event (which starts no timer) still count for what the view shows.
   private readonly setQuietly$ = new Subject<string>();
   private readonly fieldText = toSignal(merge(this.searchInput.valueChanges, this.setQuietly$), {
@@ -291,12 +291,7 @@ export class CercaPage implements OnInit {
   }
 
   protected async openProduct(item: Prodotto): Promise<void> {
-    const { ProdottoPage } = await import('../prodotto/prodotto.page');
-    const modal = await this.modalCtrl.create({
-      component: ProdottoPage,
-      componentProps: { item },
-    });
-    await modal.present();
+    await openProductPage(this.modalCtrl, item);
   }
 
   protected addProduct(item: Prodotto): void {

@@ -19,6 +19,7 @@ import { Prodotto } from '../../core/records/prodotto';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
 import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
 import { ProductSearchBarComponent } from '../../shell/shared/product-search-bar/product-search-bar.component';
+import { openProductPage } from '../../shell/shared/open-product';
 import { scanSearchCode } from '../../shell/shared/search/barcode-search';
 import { typedSearch } from '../../shell/shared/search/search-rules';
 import { offersMapOf, withOffers } from './gruppo-content';
@@ -217,12 +218,7 @@ export class GruppoProdottiComponent implements OnInit {
   }
 
   protected async openProduct(item: Prodotto): Promise<void> {
-    const { ProdottoPage } = await import('../prodotto/prodotto.page');
-    const modal = await this.modalCtrl.create({
-      component: ProdottoPage,
-      componentProps: { item },
-    });
-    await modal.present();
+    await openProductPage(this.modalCtrl, item);
   }
 
   protected addProduct(item: Prodotto): void {

@@ -13,14 +13,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeCamera01, hugeShoppingBasketAdd01 } from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { CartProvider } from '../../core/cart/cart.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { Banner } from '../../core/dati/items';
 import { ImageProvider } from '../../core/images/image.provider';
 import { CameraSource } from '../../core/platform/camera.port';
 import { ToastService } from '../../core/ui/toast.service';
-import { bannerList, inPlace } from '../../shell/shared/banners/banner-list';
+import { placeBanners } from '../../shell/shared/banners/banner-list';
 import { BannerNavigation } from '../../shell/shared/banners/banner-navigation.service';
 import { BannerStripComponent } from '../../shell/shared/banners/banner-strip.component';
 import { ScrollToDirective } from '../../shell/shared/scroll-to.directive';
@@ -61,10 +60,9 @@ export class InfoPage implements OnInit {
   protected readonly hasImage = computed(() => !!this.currentImage());
   protected currentItemName: string | undefined;
   protected note = '';
-  protected readonly banners = toSignal(
-    this.dati.Banners$.pipe(map((list) => bannerList(list.filter((b) => inPlace(b, 1))))),
-    { initialValue: [] as Banner[] },
-  );
+  protected readonly banners = toSignal(placeBanners(this.dati.Banners$, 1), {
+    initialValue: [] as Banner[],
+  });
 
   ngOnInit(): void {
     void this.dati.loadBanners();

@@ -1,3 +1,4 @@
+import { map, type Observable } from 'rxjs';
 import type { Banner } from '../../../core/dati/items';
 
 /** Whether the banner stands in the place: its number between two semicolons. */
@@ -11,6 +12,11 @@ export function inPlace(banner: Banner, place: number): boolean {
  */
 export function bannerList(banners: readonly Banner[]): Banner[] {
   return [...banners];
+}
+
+/** The banners of one place as a strip shows them, following every change of the list. */
+export function placeBanners(banners$: Observable<Banner[]>, place: number): Observable<Banner[]> {
+  return banners$.pipe(map((list) => bannerList(list.filter((b) => inPlace(b, place)))));
 }
 
 /** A path with its query part split off as query parameters. */

@@ -9,6 +9,7 @@ import type { Banner } from '../../../core/dati/items';
 import { ExternalLinks } from '../../../core/links/external-links';
 import { Prodotto } from '../../../core/records/prodotto';
 import { LoadingService } from '../../../core/util/loading.service';
+import { openProductPage } from '../open-product';
 import { appAddress, splitPath } from './banner-list';
 
 /** How a "Cms" banner finds its product: the whole catalogue unless a screen narrows it. */
@@ -98,11 +99,6 @@ export class BannerNavigation {
   }
 
   private async openProduct(item: Prodotto): Promise<void> {
-    const { ProdottoPage } = await import('../../../catalogue/prodotto/prodotto.page');
-    const modal = await this.modalCtrl.create({
-      component: ProdottoPage,
-      componentProps: { item },
-    });
-    await modal.present();
+    await openProductPage(this.modalCtrl, item);
   }
 }
