@@ -15,6 +15,9 @@ import { provideAppTranslations } from '../../../testing/translations';
 import { InfoPage } from './info.page';
 
 async function render() {
+  // jsdom does not scroll; the add button asks to be brought into view once a photo is held.
+  const scrolled = vi.fn();
+  Element.prototype.scrollIntoView = scrolled;
   const dati = new FakeDati();
   const cart = { AddNoItem: vi.fn() };
   const takePicture = vi.fn(async () => ({ dataUrl: 'data:image/png;base64,AAA' }));
@@ -46,10 +49,29 @@ async function render() {
     field.dispatchEvent(new Event('input'));
     await fixture.whenStable();
   };
-  return { fixture, el, page, cart, takePicture, toasts, navigate, add, type, dati };
+  return { fixture, el, page, cart, takePicture, toasts, navigate, add, type, dati, scrolled };
 }
 
 describe('app-info', () => {
+  it('scrolls the add button into view 300 ms after a photo, not again for a second one', async () => {
+    const { fixture, page, scrolled } = await render();
+    vi.useFakeTimers();
+    try {
+      await page.take(CameraSource.Camera);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(scrolled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      await page.take(CameraSource.Photos);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(scrolled).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps add disabled without a photo; after add clears name and photo, keeps the note', async () => {
     const { fixture, el, page, cart, toasts, navigate, add, type, dati } = await render();
     expect(add().disabled).toBe(true);

@@ -1,4 +1,4 @@
-import { Directive, effect, ElementRef, inject, input } from '@angular/core';
+import { DestroyRef, Directive, effect, ElementRef, inject, input } from '@angular/core';
 
 /** Each time `scrollTo` turns true, the host is scrolled smoothly into view after `delay` ms. */
 // eslint-disable-next-line @angular-eslint/directive-selector -- the attribute name screens place
@@ -9,10 +9,13 @@ export class ScrollToDirective {
   readonly delay = input(300);
 
   constructor() {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
     effect(() => {
       if (!this.scrollTo()) return;
       const wait = this.delay();
-      setTimeout(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
         const element = this.host?.nativeElement as HTMLElement | undefined;
         if (!element) {
           console.warn('scrollTo: no element to scroll to');
