@@ -2,6 +2,32 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const rooms = require('./scripts/eslint-rooms');
+
+// The rooms of src/app and who may import what (README, "Where things go"). A feature reaches
+// another only lazily: a route's loadChildren/loadComponent or a dynamic import() of a screen
+// opened as a modal.
+const FEATURES = [
+  'home',
+  'account',
+  'catalogue',
+  'orders',
+  'services',
+  'therapy',
+  'content',
+  'canteen',
+];
+// The therapy service and its records serve many rooms from a feature folder: shell/ and every
+// feature may import them, core/ never.
+const THERAPY_SERVICE = ['therapy/terapia.provider', 'therapy/terapia.records'];
+
+/** The folder's import rule: the rooms out of its reach. */
+// Tests may reach across to name what a screen opens; the rule is for the app's own files.
+const reach = (files, options) => ({
+  files,
+  ignores: ['**/*.spec.ts'],
+  rules: { 'rooms/imports': ['error', options] },
+});
 
 module.exports = tseslint.config(
   {
@@ -36,6 +62,45 @@ module.exports = tseslint.config(
       ],
     },
   },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { rooms },
+    rules: {
+      // The edition's settings are read through core/edition, which also rewrites the bases.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)environments/',
+              message: "Read the edition's settings through core/edition/edition.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/core/edition/**/*.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  reach(['src/app/core/**/*.ts'], {
+    rooms: ['shell', ...FEATURES],
+    dynamic: true,
+    message: 'core/ imports neither shell/ nor a feature folder, not even lazily',
+  }),
+  reach(['src/app/shell/shared/**/*.ts'], {
+    rooms: FEATURES,
+    allow: THERAPY_SERVICE,
+    message: "shell/shared/ opens a feature's screen only by a dynamic import()",
+  }),
+  ...FEATURES.map((feature) =>
+    reach([`src/app/${feature}/**/*.ts`], {
+      rooms: FEATURES.filter((other) => other !== feature),
+      allow: THERAPY_SERVICE,
+      message: `${feature}/ reaches another feature only lazily (a route or a dynamic import())`,
+    }),
+  ),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

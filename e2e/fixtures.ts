@@ -24,6 +24,16 @@ export class Controls {
   }
 
   reset = () => this.call('POST', 'reset');
+  /**
+   * The backend's clock runs on from `now` (the instant given to `page.clock.install`, set
+   * before the first navigation); the seeds with relative dates are built again around it.
+   * A reset brings real time back.
+   */
+  clock = (now: Date | string) => this.call('POST', 'clock', { now: new Date(now).toISOString() });
+  realClock = () => this.call('DELETE', 'clock');
+  /** Loads a named therapy case for the customer ("due-now-two-profiles", "empty"...). */
+  therapyCase = (user: number, name: string) =>
+    this.call('POST', 'therapy/fixture', { user, name });
   fault = (fault: Fault) => this.call('POST', 'faults', fault);
   requests = () => this.call<LoggedRequest[]>('GET', 'requests');
   clearRequests = () => this.call('DELETE', 'requests');

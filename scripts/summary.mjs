@@ -2,7 +2,12 @@
 // (`, N skipped` when there are skips). Exits non-zero when a test failed or a report is missing.
 import { existsSync, readFileSync } from 'node:fs';
 
-const REPORTS = ['reports/unit.json', 'reports/backend.json', 'reports/e2e.json'];
+const REPORTS = [
+  'reports/unit.json',
+  'reports/unit-new-york.json',
+  'reports/backend.json',
+  'reports/e2e.json',
+];
 let passed = 0;
 let failed = 0;
 let skipped = 0;

@@ -15,6 +15,16 @@ export function testControls(app: BackendApp): Router {
       hub.dropAll('State reset.');
       return ok(true);
     })
+    .post('clock', (req) => {
+      const at = new Date(String((req.body as { now?: unknown } | null)?.now ?? ''));
+      if (Number.isNaN(at.getTime())) return refuse('The clock needs a readable "now".');
+      state.setClock(at);
+      return ok(at.toISOString());
+    })
+    .add('DELETE', 'clock', () => {
+      state.setClock(null);
+      return ok(true);
+    })
     .post('faults', (req) => {
       const fault = req.body as Fault;
       if (typeof fault?.path !== 'string') return refuse('A fault needs a path.');

@@ -44,12 +44,38 @@ export class BackendState {
   faults: Fault[] = [];
   /** Access tokens handed out, with whom they were handed to. */
   sessions = new Map<string, Session>();
-  private readonly slices = new Map<string, { init: () => unknown; value: unknown }>();
+  private readonly slices = new Map<
+    string,
+    { init: () => unknown; value: unknown; relative: boolean }
+  >();
+  /** How far the backend's clock stands from real time, in ms; null for real time. */
+  private clockOffset: number | null = null;
 
-  /** Declares a piece of state with its seed; the accessor always gives the live value. */
-  slice<T>(name: string, init: () => T): () => T {
-    if (!this.slices.has(name)) this.slices.set(name, { init, value: init() });
+  /**
+   * Declares a piece of state with its seed; the accessor always gives the live value. A seed
+   * that holds dates relative to now (`relative`) is built again when the clock is set.
+   */
+  slice<T>(name: string, init: () => T, options: { relative?: boolean } = {}): () => T {
+    if (!this.slices.has(name)) {
+      this.slices.set(name, { init, value: init(), relative: options.relative ?? false });
+    }
     return () => this.slices.get(name)!.value as T;
+  }
+
+  /** The backend's "now": real time, or time running on from the instant a test set. */
+  now(): Date {
+    return new Date(Date.now() + (this.clockOffset ?? 0));
+  }
+
+  /**
+   * Sets the clock to run on from `at` (null: real time again) and builds the seeds with
+   * relative dates again, so they stand around the new today.
+   */
+  setClock(at: Date | null): void {
+    this.clockOffset = at === null ? null : at.getTime() - Date.now();
+    for (const slice of this.slices.values()) {
+      if (slice.relative) slice.value = slice.init();
+    }
   }
 
   /** Reads or replaces a slice by name, for tests that set up a case. */
@@ -63,7 +89,9 @@ export class BackendState {
     return slice !== undefined;
   }
 
+  /** Everything back to the seeds, the clock back to real time. */
   reset(): void {
+    this.clockOffset = null;
     this.requests = [];
     this.faults = [];
     this.sessions.clear();

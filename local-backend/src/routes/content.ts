@@ -91,7 +91,11 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
   const versions = app.state.slice('versions', () =>
     fixture<Record<string, Record<string, unknown>>>('versions'),
   );
-  const content = app.state.slice('content', () => resolveDates(fixture<ContentSeed>('content')));
+  const content = app.state.slice(
+    'content',
+    () => resolveDates(fixture<ContentSeed>('content'), app.state.now()),
+    { relative: true },
+  );
   const customers = app.state.slice('customers', () =>
     fixture<Record<string, CustomerSeed>>('customers'),
   );
@@ -283,7 +287,7 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
   m.get(
     'get-coupons-all/:userID',
     // Their validity is relative to the day of the run.
-    customer('userID', (seed) => ok(resolveDates(seed.coupons))),
+    customer('userID', (seed) => ok(resolveDates(seed.coupons, app.state.now()))),
   );
   m.get(
     'documents/1/:userID',

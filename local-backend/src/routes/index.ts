@@ -35,7 +35,7 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerStoresRoutes(app);
   registerAssistantRoutes(app);
   registerImagesRoutes(app);
-  registerTherapyRoutes(app);
+  registerTherapyRoutes(app, controls);
   registerTilesRoutes(app);
   registerHomeRoutes(app);
   registerCanteenRoutes(app);

@@ -41,10 +41,15 @@ export interface LogLine {
  */
 export function registerServicesRoutes(app: BackendApp): void {
   const m = app.mobile;
-  const seed = app.state.slice('services', () => resolveDates(fixture<ServicesSeed>('services')));
+  const seed = app.state.slice(
+    'services',
+    () => resolveDates(fixture<ServicesSeed>('services'), app.state.now()),
+    { relative: true },
+  );
   const tickets = app.state.slice(
     'tickets',
-    () => resolveDates(fixture<ServicesSeed>('services')).tickets ?? {},
+    () => resolveDates(fixture<ServicesSeed>('services'), app.state.now()).tickets ?? {},
+    { relative: true },
   );
   const logLines = app.state.slice('logMobile', () => [] as LogLine[]);
   const ticketsOf = (userID: number) => (tickets()[String(userID)] ??= []);

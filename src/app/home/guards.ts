@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { DatiProvider } from '../core/dati/dati.provider';
 import { StorageService } from '../core/storage/storage.service';
+import { START } from '../core/paths';
 
 // Angular starts every entry guard of a route at once and takes the first refusal in the
 // route's order. Neither guard navigates itself: each refusal is the address to go to, so
@@ -10,7 +11,7 @@ import { StorageService } from '../core/storage/storage.service';
 
 /** Passes when a pharmacy is chosen; otherwise leads to the start page. */
 export const storeGuard: CanActivateFn = () =>
-  Boolean(inject(DatiProvider).AppData.storeCode) || inject(Router).parseUrl('/start');
+  Boolean(inject(DatiProvider).AppData.storeCode) || inject(Router).parseUrl(START);
 
 /**
  * Passes once the first-run showcase has been seen ("hasRun" true); otherwise leads to it.

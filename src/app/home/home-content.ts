@@ -13,6 +13,7 @@ import { NewsType } from '../core/records/news-type';
 import { textOf, toDate } from '../core/records/source';
 import { bannerList, inPlace } from '../shell/shared/banners/banner-list';
 import type { NewsCardItem } from './cards/news-card/news-card-item';
+import { HOME_PATHS, homePath } from '../core/paths';
 
 // The banner and scan rules live beside the shared banner strip and barcode flow.
 export { bannerList, inPlace, splitPath } from '../shell/shared/banners/banner-list';
@@ -179,15 +180,15 @@ export function actionButtons(
       icon: 'hugePromotion',
       path:
         user.tipoMenu === 5
-          ? '/tabs/home/promozioni-categorie/promozioni-detail/*'
-          : '/tabs/home/promozioni',
+          ? homePath('promozioni-categorie', 'promozioni-detail', '*')
+          : HOME_PATHS.promozioni,
       shown: true,
     },
     {
       key: 'HOME.OFFERTE_SPECIALI',
       title: 'HOME.OFFERTE_SPECIALI',
       icon: 'hugeHotPrice',
-      path: '/tabs/home/offerte-speciali',
+      path: homePath('offerte-speciali'),
       shown: true,
     },
     {

@@ -7,6 +7,7 @@ import {
   inject,
   type OnDestroy,
   type OnInit,
+  type Signal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -17,22 +18,23 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map, Subscription } from 'rxjs';
-import { ShowcaseCardComponent } from '../catalogue/showcase-card/showcase-card.component';
+import { filter, map, merge, scan, Subject, Subscription } from 'rxjs';
+import { ShowcaseCardComponent } from '../shell/shared/showcase-card/showcase-card.component';
 import { isSuccess } from '../core/api/api-client';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { activeTicket, failureText } from '../core/dati/dati-state';
-import type { Banner, GruppoProdotti, PrenotazioneCode, ProdottoVetrina } from '../core/dati/items';
+import { activeTicket } from '../core/dati/queue-ticket';
+import { failureText } from '../core/api/reply';
+import type { Banner, PrenotazioneCode } from '../core/dati/items';
 import { isRecord } from '../core/dati/media';
 import { environment } from '../core/edition/edition';
 import { AppEvents, EventsService } from '../core/events/events.service';
+import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { ExternalLinks, whatsappLink } from '../core/links/external-links';
 import { APP_STORE } from '../core/platform/app-store.port';
 import { platformName } from '../core/platform/native-platform';
 import { SCANNER } from '../core/platform/scanner.port';
 import { SPEECH } from '../core/platform/speech.port';
 import type { AppData } from '../core/records/app-data';
-import { Coupon } from '../core/records/coupon';
 import { MessageHome } from '../core/records/message-home';
 import { Prodotto } from '../core/records/prodotto';
 import { AlertService } from '../core/ui/alert.service';
@@ -41,8 +43,8 @@ import { growShrinkAnimation } from '../core/util/animations';
 import { contrastColor } from '../core/util/color';
 import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
-import { redact } from '../core/util/log';
-import { emptyRequestState, type RequestState } from '../core/util/request-state';
+import { logFailure, redact } from '../core/util/log';
+import { holderSignal, languageSignal } from '../core/util/holder-signal';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
 import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
 import { SectionHeaderComponent } from '../shell/shared/section-header/section-header.component';
@@ -75,9 +77,12 @@ import {
   waitingLine,
   type ActionButton,
 } from './home-content';
+import { HOME_SECTIONS, HomeSectionComponent } from './home-section/home-section.component';
 import { MainHeaderComponent } from './main-header/main-header.component';
-import { UserPreferencesService, type UserPreferenceItem } from './user-preferences.service';
+import { openConsentSheet } from './pharmacy-choice/consent-sheet';
+import { UserPreferencesService } from './user-preferences.service';
 import { NewsType } from '../core/records/news-type';
+import { HOME_PATHS, storeListPath, TAB, TABS } from '../core/paths';
 
 /** Milliseconds from the home being shown (or the adverts arriving) to the advert. */
 export const ADVERT_DELAY_MS = 500;
@@ -96,17 +101,18 @@ const LINK_ROWS: Record<string, keyof AppData> = {
   '/ecommerce': 'linkEcommerce',
 };
 
-function loaded<T>(items: T[]): RequestState<T[]> {
-  const state = emptyRequestState<T[]>();
-  state.isLoading.set(false);
-  state.data.set(items);
-  return state;
+/** A change of one kind of the news list. */
+type NewsChange = [NewsType, NewsCardItem[]];
+
+/** A list that its section shows at once: never loading, never failed. */
+function shown<T>(data: Signal<T[]>): { isLoading: Signal<boolean>; data: Signal<T[]> } {
+  return { isLoading: signal(false).asReadonly(), data };
 }
 
 /**
  * The first screen of the chosen pharmacy, the root of the home tab. It owns no data: it
- * follows the provider's state and the favourites, keeps copies for display and calls the
- * provider's operations.
+ * reads the provider's state and the favourites as signals and calls the provider's
+ * operations; it subscribes by hand only for what a value sets off (a prompt, a request).
  */
 @Component({
   selector: 'app-home',
@@ -118,6 +124,7 @@ function loaded<T>(items: T[]): RequestState<T[]> {
     TranslatePipe,
     MainHeaderComponent,
     SectionHeaderComponent,
+    HomeSectionComponent,
     UserPreferencesCardComponent,
     CouponCardComponent,
     NewsCardComponent,
@@ -135,6 +142,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly preferences = inject(UserPreferencesService);
   private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
+  private readonly translateConfig = inject(TranslateConfigService);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
   private readonly toasts = inject(ToastService);
@@ -147,40 +155,98 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly events = inject(EventsService);
   private readonly clean = (html: string) => this.sanitizer.sanitizeHtml(html);
 
-  // Held values; only the page writes them.
-  protected readonly user = signal<AppData>(this.dati.AppData);
-  protected readonly configurazione = signal(this.dati.Configurazione);
-  protected readonly banners = signal<Banner[]>(this.dati.Banners);
-  protected readonly gruppiProdotti = signal<GruppoProdotti[]>(this.dati.GruppiProdotti);
-  protected readonly coupons = signal<Coupon[]>([]);
-  protected readonly preferiti = signal<UserPreferenceItem[]>([]);
-  protected readonly eventi = loaded<NewsCardItem>([]);
-  protected readonly news = loaded<NewsCardItem>([]);
-  protected readonly vetrina = loaded<ProdottoVetrina>([]);
-  protected readonly prenotazioneAttivaCode = signal<PrenotazioneCode | undefined>(undefined);
-  /** The provider's own notice; the view gets a copy at each change, so that it redraws. */
-  private messHomeHeld: MessageHome = this.dati.MessageHome;
-  protected readonly messHome = signal(new MessageHome(this.dati.MessageHome));
-  protected readonly message = signal('');
-  protected readonly message2 = signal('');
-  protected readonly message3 = signal('');
-  protected readonly assistenteVisible = signal(false);
+  // What the page follows; the provider and the favourites service write it.
+  protected readonly user = holderSignal(this.dati, 'AppData');
+  protected readonly configurazione = holderSignal(this.dati, 'Configurazione');
+  protected readonly banners = holderSignal(this.dati, 'Banners');
+  protected readonly gruppiProdotti = holderSignal(this.dati, 'GruppiProdotti');
+  private readonly allCoupons = holderSignal(this.dati, 'Coupons');
+  private readonly preferenceList = holderSignal(this.preferences, 'preferences');
+  private readonly eventList = holderSignal(this.dati, 'Eventi');
+  private readonly vetrinaList = holderSignal(this.dati, 'Vetrina');
+  private readonly pulsanti = holderSignal(this.dati, 'PulsantiHome');
+  /** Labels are looked up again once a language's texts have arrived. */
+  private readonly language = languageSignal(this.translate);
+  /** The ticket replies of this page; the provider's newest open ticket comes beside them. */
+  private readonly ticketReplies = new Subject<PrenotazioneCode | undefined>();
+  /** The last of the provider's ticket and this page's replies. */
+  protected readonly prenotazioneAttivaCode = toSignal(
+    merge(this.dati.PrenotazioneEliminaCode$, this.ticketReplies),
+    { initialValue: undefined },
+  );
+  /**
+   * The notice with the hours and state of each change, the open flag of the provider's own
+   * notice (which the provider fills in place).
+   */
+  protected readonly messHome = toSignal(
+    this.dati.onMessHomeChanged.pipe(
+      map(
+        (value) =>
+          new MessageHome({
+            aperto: this.dati.MessageHome.aperto,
+            orari: value.orari,
+            stato: value.stato,
+          }),
+      ),
+    ),
+    { initialValue: new MessageHome(this.dati.MessageHome) },
+  );
+  /**
+   * News, offers and advice in one list: a non-empty list of news or advice, and any list of
+   * offers, replaces its kind and goes to the end.
+   */
+  private readonly newsAtCreation = this.currentNews();
+  private readonly newsList = toSignal(
+    merge(
+      this.dati.Notizie$.pipe(
+        filter((value) => value.length > 0),
+        map((value): NewsChange => [
+          NewsType.NEWS,
+          value.map((i) => newsFromNotizia(i, this.clean)),
+        ]),
+      ),
+      this.dati.OfferteSpeciali$.pipe(
+        map((value): NewsChange => [
+          NewsType.OFFERTE,
+          value.map((i) => newsFromOfferta(i, this.clean)),
+        ]),
+      ),
+      this.dati.Consigli$.pipe(
+        filter((value) => value.length > 0),
+        map((value): NewsChange => [
+          NewsType.ADVICE,
+          value.map((i) => newsFromConsiglio(i, this.clean)),
+        ]),
+      ),
+    ).pipe(scan((news, [type, items]) => replaceKind(news, type, items), this.newsAtCreation)),
+    { initialValue: this.newsAtCreation },
+  );
+
+  // Derived values.
+  protected readonly coupons = computed(() => validCoupons(this.allCoupons()));
+  protected readonly preferiti = computed(() =>
+    this.preferenceList().filter((item) => item.selected),
+  );
+  protected readonly eventi = shown(
+    computed(() => this.eventList().map((item) => newsFromEvento(item, this.clean))),
+  );
+  protected readonly news = shown(this.newsList);
+  protected readonly vetrina = shown(this.vetrinaList);
+  private readonly messages = computed(() => this.checkUserData(this.user()));
+  protected readonly message = computed(() => this.messages().message);
+  protected readonly message2 = computed(() => this.messages().message2);
+  protected readonly message3 = computed(() => this.messages().message3);
+  protected readonly assistenteVisible = computed(() => this.messages().assistenteVisible);
+
+  // The page's own state.
   protected readonly showAiModal = signal(false);
   protected readonly showBanners = signal(false);
   protected readonly initialBannerShown = signal(false);
   protected readonly showLanguageSwitcher = signal(false);
   protected readonly currentLanguage = signal(this.translate.getCurrentLang() || 'it');
 
-  private readonly pulsanti = toSignal(this.dati.PulsantiHome$, {
-    initialValue: this.dati.PulsantiHome,
-  });
-  /** Labels are looked up again once a language's texts have arrived. */
-  private readonly language = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang)), {
-    initialValue: this.translate.getCurrentLang() || 'it',
-  });
   private readonly listed = computed(() => new Set(this.pulsanti().map((b) => b?.key)));
 
-  // Derived values.
   protected readonly isAuthenticated = computed(() => this.user().userID > 0);
   protected readonly showVetrina = computed(() => this.listed().has('HOME.VETRINA'));
   protected readonly showCoupon = computed(() => this.listed().has('HOME.COUPON'));
@@ -192,7 +258,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.language();
     return actionButtons(this.pulsanti(), this.user(), (key) => this.translate.instant(key));
   });
-  protected readonly news2 = computed(() => latestNews(this.news.data() ?? []));
+  protected readonly news2 = computed(() => latestNews(this.news.data()));
   protected readonly fullScreenBanners = computed(() => fullScreenBanners(this.banners()));
   protected readonly homeScreenHeaderBanners = computed(() =>
     homeScreenHeaderBanners(this.banners()),
@@ -227,6 +293,8 @@ export class HomePage implements OnInit, OnDestroy {
     'preferitiScrollContainer',
   );
 
+  protected readonly sections = HOME_SECTIONS;
+  protected readonly paths = HOME_PATHS;
   protected readonly NewsType = NewsType;
   protected readonly storeImageFallback = 'assets/imgs/testa_ERRORE.png';
 
@@ -247,41 +315,18 @@ export class HomePage implements OnInit, OnDestroy {
       }, ADVERT_DELAY_MS);
     });
 
-    this.assistenteVisible.set(environment.assistente);
-    this.takeMessages(this.dati.AppData);
-    this.checkUserData(this.user());
-    this.preferiti.set(this.preferences.preferences.filter((item) => item.selected));
-    this.coupons.set(validCoupons(this.dati.Coupons));
-
     this.wasAuthenticated = this.isAuthenticated();
     if (this.wasAuthenticated) this.loadTickets();
-
-    this.eventi.data.set(this.dati.Eventi.map((item) => newsFromEvento(item, this.clean)));
-    this.news.data.set([
-      ...this.dati.Notizie.map((item) => newsFromNotizia(item, this.clean)),
-      ...this.dati.OfferteSpeciali.map((item) => newsFromOfferta(item, this.clean)),
-      ...this.dati.Consigli.map((item) => newsFromConsiglio(item, this.clean)),
-    ]);
   }
 
+  /** The actions that follow a stream: prompts, the tickets on sign-in, the strip's scroll. */
   ngOnInit(): void {
-    this.takeMessages(this.dati.AppData);
-    this.messHomeHeld = this.dati.MessageHome;
-    this.messHome.set(new MessageHome(this.messHomeHeld));
-
     const follow =
       <T>(stream: { subscribe(next: (value: T) => void): Subscription }) =>
       (next: (value: T) => void) =>
         this.subscriptions.add(stream.subscribe(next));
 
-    follow(this.dati.onMessHomeChanged)((value) => {
-      this.messHomeHeld.orari = value.orari;
-      this.messHomeHeld.stato = value.stato;
-      this.messHome.set(new MessageHome(this.messHomeHeld));
-    });
     follow(this.dati.AppData$)((data) => {
-      this.user.set(data);
-      this.checkUserData(data);
       const signedIn = data.userID > 0;
       if (signedIn && !this.wasAuthenticated) this.loadTickets();
       this.wasAuthenticated = signedIn;
@@ -293,72 +338,42 @@ export class HomePage implements OnInit, OnDestroy {
         if (signedIn === true) this.loadTickets();
       }),
     );
-    follow(this.dati.Configurazione$)((value) => this.configurazione.set(value));
-    follow(this.dati.PrenotazioneEliminaCode$)((ticket) => this.prenotazioneAttivaCode.set(ticket));
     follow(this.dati.onVersionChanged)(() => void this.presentUpdatePrompt());
     follow(this.dati.onPrivacyChanged)(() => void this.presentPrivacyPrompt());
-    follow(this.dati.Banners$)((value) => this.banners.set(value));
-    follow(this.dati.GruppiProdotti$)((value) => this.gruppiProdotti.set(value));
-    follow(this.dati.Coupons$)((value) => this.coupons.set(validCoupons(value)));
-    follow(this.dati.Eventi$)((value) =>
-      this.eventi.data.set(value.map((item) => newsFromEvento(item, this.clean))),
-    );
-    follow(this.dati.Notizie$)((value) => {
-      if (value.length === 0) return;
-      this.replaceNews(
-        NewsType.NEWS,
-        value.map((item) => newsFromNotizia(item, this.clean)),
-      );
-    });
-    follow(this.dati.OfferteSpeciali$)((value) =>
-      this.replaceNews(
-        NewsType.OFFERTE,
-        value.map((item) => newsFromOfferta(item, this.clean)),
-      ),
-    );
-    follow(this.dati.Consigli$)((value) => {
-      if (value.length === 0) return;
-      this.replaceNews(
-        NewsType.ADVICE,
-        value.map((item) => newsFromConsiglio(item, this.clean)),
-      );
-    });
-    follow(this.dati.Vetrina$)((value) => this.vetrina.data.set(value));
-    follow(this.preferences.preferences$)((list) => {
-      this.preferiti.set(list.filter((item) => item.selected));
+    follow(this.preferences.preferences$)(() => {
       const strip = this.preferitiScrollContainer()?.nativeElement;
       if (strip) strip.scrollLeft = 0;
     });
   }
 
   ngOnDestroy(): void {
-    this.speech
-      .removeAllListeners()
-      .catch((error: unknown) => console.warn('speech listeners:', redact(failureText(error))));
+    this.speech.removeAllListeners().catch(logFailure('speech listeners:', 'warn'));
     this.initialBannerShown.set(false);
     this.subscriptions.unsubscribe();
   }
 
-  /** Takes the messages again when one changed, and the pharmacy's assistant switch. */
-  checkUserData(data: AppData): void {
-    if (
-      data.homeMessage !== this.message() ||
-      data.homeMessage2 !== this.message2() ||
-      data.homeMessage3 !== this.message3()
-    ) {
-      this.takeMessages(data);
-    }
-    this.assistenteVisible.set(data.assistente);
+  /** The messages and the assistant switch that the page shows for an `AppData` value. */
+  checkUserData(data: AppData): {
+    message: string;
+    message2: string;
+    message3: string;
+    assistenteVisible: boolean;
+  } {
+    return {
+      message: mainMessage(data),
+      message2: messageText(data.homeMessage2),
+      message3: messageText(data.homeMessage3),
+      assistenteVisible: data.assistente,
+    };
   }
 
-  private takeMessages(data: AppData): void {
-    this.message.set(mainMessage(data));
-    this.message2.set(messageText(data.homeMessage2));
-    this.message3.set(messageText(data.homeMessage3));
-  }
-
-  private replaceNews(type: NewsType, items: NewsCardItem[]): void {
-    this.news.data.set(replaceKind(this.news.data() ?? [], type, items));
+  /** News, offers and advice as the provider holds them now, in this order. */
+  private currentNews(): NewsCardItem[] {
+    return [
+      ...this.dati.Notizie.map((item) => newsFromNotizia(item, this.clean)),
+      ...this.dati.OfferteSpeciali.map((item) => newsFromOfferta(item, this.clean)),
+      ...this.dati.Consigli.map((item) => newsFromConsiglio(item, this.clean)),
+    ];
   }
 
   /** The customer's tickets; the newest open one is shown. Failures keep the ticket shown. */
@@ -366,9 +381,9 @@ export class HomePage implements OnInit, OnDestroy {
     this.dati.getStoricoEliminaCode().subscribe({
       next: (reply) => {
         if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
-        this.prenotazioneAttivaCode.set(reply.data.length ? activeTicket(reply.data) : undefined);
+        this.ticketReplies.next(reply.data.length ? activeTicket(reply.data) : undefined);
       },
-      error: (error: unknown) => console.error('queue tickets failed:', redact(failureText(error))),
+      error: logFailure('queue tickets failed:'),
     });
   }
 
@@ -380,10 +395,9 @@ export class HomePage implements OnInit, OnDestroy {
     if (!shown) return;
     this.dati.getStatoPrenotazioneEliminaCode(shown.id).subscribe({
       next: (reply) => {
-        if (isSuccess(reply) && isRecord(reply.data)) this.prenotazioneAttivaCode.set(reply.data);
+        if (isSuccess(reply) && isRecord(reply.data)) this.ticketReplies.next(reply.data);
       },
-      error: (error: unknown) =>
-        console.error('queue ticket state failed:', redact(failureText(error))),
+      error: logFailure('queue ticket state failed:'),
     });
   }
 
@@ -417,16 +431,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** Italian or German, at once on screen; the content follows once the texts are there. */
   setLanguage(code: string): void {
     this.currentLanguage.set(code);
-    let told = false;
-    this.translate.use(code).subscribe({
-      next: () => {
-        if (told) return;
-        told = true;
-        void this.dati.setLanguage(code);
-      },
-      error: (error: unknown) =>
-        console.error('language ' + code + ' failed:', redact(failureText(error))),
-    });
+    void this.translateConfig.setLanguage(code, { afterTexts: true });
   }
 
   protected toggleLanguageSwitcher(): void {
@@ -453,7 +458,7 @@ export class HomePage implements OnInit, OnDestroy {
     const result = await this.scanner.scan();
     if (result.status !== 'scanned' || !result.text) return;
     const code = scannedSearchCode(result.text);
-    await this.navigate(['/tabs', 'home', 'cerca-prodotti', 'cerca', 'searchBy', code]);
+    await this.navigate([TABS, TAB.home, 'cerca-prodotti', 'cerca', 'searchBy', code]);
   }
 
   assistente(): void {
@@ -480,16 +485,16 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     switch (path) {
-      case '/tabs/home/promozioni': {
+      case HOME_PATHS.promozioni: {
         const categories = !this.dati.canShowPrice() || this.dati.getProdottiCategorieType();
-        await this.navigateTo(categories ? '/tabs/home/promozioni-categorie' : path);
+        await this.navigateTo(categories ? HOME_PATHS.promozioniCategorie : path);
         return;
       }
-      case '/tabs/home/celiachia':
+      case HOME_PATHS.celiachia:
         await this.navigateTo(
           this.dati.getCeliaciDetailType()
-            ? '/tabs/home/celiachia/prodotti-celiaci-categorie'
-            : '/tabs/home/celiachia/prodotti-celiaci-detail',
+            ? HOME_PATHS.celiachiaCategorie
+            : HOME_PATHS.celiachiaDetail,
         );
         return;
       case '/whatsapp': {
@@ -500,7 +505,7 @@ export class HomePage implements OnInit, OnDestroy {
       case '/ricetta':
         await this.presentRicetteModal();
         return;
-      case '/tabs/home/cerca-prodotti':
+      case HOME_PATHS.searchChooser:
         await this.presentCercaModal();
         return;
       case '/orari':
@@ -564,9 +569,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private navigateToStoreChoice(): Promise<void> {
-    return this.navigateTo(
-      environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia',
-    );
+    return this.navigateTo(storeListPath());
   }
 
   async presentRicetteModal(): Promise<void> {
@@ -619,14 +622,7 @@ export class HomePage implements OnInit, OnDestroy {
    */
   async presentPrivacyModal(): Promise<void> {
     const before = this.dati.consentSnapshot();
-    const { PrivacyPage } = await import('../account/privacy/privacy.page');
-    const modal = await this.modalCtrl.create({
-      component: PrivacyPage,
-      componentProps: { storeDescription: this.user().storeDescription },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ result?: unknown }>();
-    if (data?.result !== true) return;
+    if (!(await openConsentSheet(this.modalCtrl, this.user().storeDescription))) return;
     await new Promise<void>((resolve) => {
       this.dati.updatePrivacy().subscribe({
         next: (reply) => {
@@ -638,16 +634,12 @@ export class HomePage implements OnInit, OnDestroy {
               buttons: ['OK'],
             });
           } else {
-            this.dati
-              .checkVersionClient()
-              .catch((error: unknown) =>
-                console.error('client version failed:', redact(failureText(error))),
-              );
+            this.dati.checkVersionClient().catch(logFailure('client version failed:'));
           }
           resolve();
         },
         error: (error: unknown) => {
-          console.error('privacy update failed:', redact(failureText(error)));
+          logFailure('privacy update failed:')(error);
           this.dati.restoreConsent(before);
           resolve();
         },
@@ -670,7 +662,7 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       await this.router.navigate(commands, { queryParams });
     } catch (error) {
-      console.error('navigation failed:', redact(failureText(error)));
+      logFailure('navigation failed:')(error);
     }
   }
 

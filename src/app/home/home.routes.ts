@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { resolveProdotti } from '../catalogue/gruppo-prodotti/resolve-prodotti';
 import { authGuard } from '../core/guards/auth.guard';
 import { storeGuard, welcomeGuard } from './guards';
 
@@ -180,12 +179,9 @@ export const HomeRoutes: Routes = [
       import('../content/calendar-view.routes').then((m) => m.CalendarViewPageModule),
   },
   {
-    path: 'gruppo-prodotti/:id',
-    resolve: { prodotti: resolveProdotti },
-    loadComponent: () =>
-      import('../catalogue/gruppo-prodotti/gruppo-prodotti.component').then(
-        (m) => m.GruppoProdottiComponent,
-      ),
+    path: 'gruppo-prodotti',
+    loadChildren: () =>
+      import('../catalogue/gruppo-prodotti.routes').then((m) => m.GruppoProdottiRoutes),
   },
 ];
 

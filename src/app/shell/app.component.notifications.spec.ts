@@ -166,8 +166,8 @@ async function create(options: Options = {}): Promise<Harness> {
     .on('client-version/42', { message: 'not now' });
   await dati.loadAppData();
   if (deviceKnown) {
-    dati.deviceInfo = { ...FAKE_DEVICE_INFO, platform: platform ?? 'web' };
-    dati.deviceId = { identifier: 'device-0001' };
+    dati.setDeviceInfo({ ...FAKE_DEVICE_INFO, platform: platform ?? 'web' });
+    dati.setDeviceId({ identifier: 'device-0001' });
   }
   const component = TestBed.createComponent(AppComponent).componentInstance;
   const router = TestBed.inject(Router);

@@ -25,6 +25,7 @@ import { provideDatiAccessToken } from '../core/dati/dati.provider';
 import { StorageService } from '../core/storage/storage.service';
 import { ThemeModule } from '../core/theme/theme.module';
 import { navigationFailureFeatures, routes } from './app.routes';
+import { provideHubFollowers } from './hub-followers';
 import { provideAppIcons } from './icons';
 import { navAnimation } from './nav-animation';
 import { provideTranslations } from './translations';
@@ -65,6 +66,7 @@ export const AppModule: ApplicationConfig = {
     ),
     provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     provideDatiAccessToken(),
+    provideHubFollowers(),
     importProvidersFrom(ThemeModule.forRoot({ configUrl: './assets/theme/F7.json' })),
     provideTranslations(),
     provideAppIcons(),

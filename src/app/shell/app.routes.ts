@@ -7,11 +7,16 @@ import {
 } from '@angular/router';
 import { redact } from '../core/util/log';
 import { HARNESS_ROUTES } from './harness/harness.routes';
+import { HOME } from '../core/paths';
 
+// The app's route tree. Every screen is a lazily loaded chunk: each feature mounts its routes
+// here or under the home section (home/home.routes.ts), and a feature reaches another's screens
+// only through these routes or a dynamic import(); lint (eslint.config.js) enforces it.
+//
 // No wildcard route: an address that matches nothing fails its navigation, which is logged and
 // leaves the current screen (see `navigationFailureFeatures`).
 export const routes: Routes = [
-  { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+  { path: '', redirectTo: HOME, pathMatch: 'full' },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TabsPageModule) },
   {
     path: 'start',

@@ -1,22 +1,21 @@
 import { redact } from '../core/util/log';
 import type { Overlays } from './overlays';
+import { CART, CHAT, HOME, LOGIN, NOTIFICHE, TAB_LOGIN, USER, userPath } from '../core/paths';
 
 /**
  * The paths from which a back press leads to the home. The whole address must match, query
  * included: "/tabs/user/prenotazioni?type=prenotazioni" is not one of them.
  */
 export const TAB_ROOTS: readonly string[] = [
-  '/tabs/chat',
-  '/tabs/prenotazione',
-  '/tabs/user/prenotazioni',
-  '/tabs/user/terapie',
-  '/login',
-  '/tabs/login',
-  '/tabs/user',
-  '/tabs/notifiche',
+  CHAT,
+  CART,
+  userPath('prenotazioni'),
+  userPath('terapie'),
+  LOGIN,
+  TAB_LOGIN,
+  USER,
+  NOTIFICHE,
 ];
-
-export const HOME = '/tabs/home';
 
 /** A router outlet of the root screen, as far as the back button uses it. */
 export interface BackStack {

@@ -1,4 +1,5 @@
 import { isRecord } from '../core/dati/media';
+import { HOME, HOME_PATHS, USER } from '../core/paths';
 
 /** The payload the backend attaches to a push notification; values arrive as text. */
 export interface PushPayloadData {
@@ -49,7 +50,7 @@ export function textOf(value: unknown): string {
 type Route = (id: string | null, platform: NotificationPlatform) => NotificationTarget | null;
 
 const home = (...segments: string[]): NotificationTarget => ({
-  commands: ['/tabs', 'home', ...segments],
+  commands: [HOME, ...segments],
 });
 
 /** With an id one target, without another. */
@@ -59,7 +60,7 @@ const byId =
     id === null ? withoutId : withId(id);
 
 const blog = (type: number): NotificationTarget => ({
-  commands: ['/tabs', 'home', 'blog'],
+  commands: [HOME_PATHS.blog],
   queryParams: { type },
 });
 
@@ -74,12 +75,12 @@ const iosOnlyService =
 /** The screen behind the "OK" of each kind's alert; kinds are compared exactly. */
 const ROUTES: Readonly<Record<string, Route>> = {
   Event: byId(
-    (id) => ({ commands: ['/tabs', 'home', 'blog', 'post'], queryParams: { type: 0, id } }),
+    (id) => ({ commands: [HOME_PATHS.blogPost], queryParams: { type: 0, id } }),
     home('blog'),
   ),
   EventiPrenotabili: byId(
     (id) => ({
-      commands: ['/tabs', 'home', 'blog', 'post'],
+      commands: [HOME_PATHS.blogPost],
       queryParams: { type: 0, id, 'evento-prenotabile': true },
     }),
     home('blog'),
@@ -103,7 +104,7 @@ const ROUTES: Readonly<Record<string, Route>> = {
   },
   Fisioterapista: iosOnlyService('Fisioterapista'),
   Infermiere: iosOnlyService('Infermiere'),
-  Documento: () => ({ commands: ['/tabs', 'user', 'documenti'] }),
+  Documento: () => ({ commands: [USER, 'documenti'] }),
 };
 
 /**
@@ -128,5 +129,5 @@ export function notificationTarget(
 export function orderTarget(numeroOrdine: unknown): NotificationTarget | null {
   const numero = idOf(numeroOrdine);
   if (numero === null || isDotSegment(numero)) return null;
-  return { commands: ['/tabs', 'user', 'prenotazioni', 'prenotazione-detail', numero] };
+  return { commands: [USER, 'prenotazioni', 'prenotazione-detail', numero] };
 }

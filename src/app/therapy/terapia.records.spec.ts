@@ -1,11 +1,19 @@
+import deFile from '../../assets/i18n/de.json';
+import itFile from '../../assets/i18n/it.json';
+import { NOMI_GIORNI } from '../core/records/giorno-settimana';
 import {
   DatiTerapia,
+  IstruzioniPasti,
   Medicazione,
   Medicina,
   OrarioGiorno,
+  PeriodiReport,
   ProfiloTerapia,
+  ProfiloTerapiaConfig,
   sameStamp,
   Terapia,
+  TipiFrequenza,
+  VolteAlGiorno,
 } from './terapia.records';
 
 const NOW = new Date(2024, 2, 5, 9, 30);
@@ -112,5 +120,79 @@ describe('the therapy records', () => {
       versionTerapia: 12,
       versionTerapiaServer: '12',
     });
+  });
+
+  describe('trasformISODate', () => {
+    it('sends each time of a copy as its local wall-clock time with a Z, to the minute', () => {
+      const at = new Date(2024, 4, 1, 8, 30, 45, 120);
+      const dose = new Medicazione({ oraProgrammata: at, oraIniziale: at, oraPresa: at });
+
+      const sent = JSON.parse(JSON.stringify(dose.trasformISODate()));
+
+      expect([sent.oraProgrammata, sent.oraIniziale, sent.oraPresa]).toEqual([
+        '2024-05-01T08:30:00.000Z',
+        '2024-05-01T08:30:00.000Z',
+        '2024-05-01T08:30:00.000Z',
+      ]);
+      expect('oraPosticipata' in sent).toBe(false);
+      // The dose held is not changed.
+      expect(dose.oraProgrammata).toEqual(at);
+    });
+  });
+
+  it('builds a profile body without the owner, whatever the source says', () => {
+    const config = new ProfiloTerapiaConfig({ id: 4, idUser: 42, clientId: 42, nome: 'Nonna' });
+
+    expect(config).toEqual({
+      id: 4,
+      idUser: 0,
+      nome: 'Nonna',
+      isDefault: false,
+      avatar: 'assets/avatars/3.png',
+      promemoriaRicarica: false,
+      oraPromemoria: '',
+    });
+  });
+
+  it.each([
+    ['a profile without lists', { id: 1, medicine: null, medicazioni: 'x' }],
+    ['items that are no records', { id: 1, medicine: [null, 3], medicazioni: [null] }],
+    ['an unreadable dose date', { id: 1, medicazioni: [{ id: 2, oraProgrammata: 'ieri' }] }],
+    ['a medicine without a schedule', { id: 1, medicine: [{ id: 3, terapia: null }] }],
+  ])('builds %s with defaults', (_name, source) => {
+    const profilo = new ProfiloTerapia(source);
+
+    for (const medicina of profilo.medicine) expect(medicina.terapia.frequenza).toBe('1');
+    for (const dose of profilo.medicazioni) expect(dose.oraProgrammata).toEqual(NOW);
+    expect(Array.isArray(profilo.medicine) && Array.isArray(profilo.medicazioni)).toBe(true);
+  });
+
+  it('orders the code tables as the screens offer them, "no instruction" last', () => {
+    expect(TipiFrequenza.map((row) => row.code)).toEqual(['0', '1', '2', '3']);
+    expect(PeriodiReport.map((row) => row.code)).toEqual(['settimana', 'mese', 'anno']);
+    expect(IstruzioniPasti.map((row) => row.code)).toEqual(['1', '2', '3', '0']);
+    expect(VolteAlGiorno.map((row) => row.description)).toEqual([
+      'Una volta al giorno',
+      ...[2, 3, 4, 5, 6, 7, 8].map((n) => n + ' volte al giorno'),
+    ]);
+  });
+
+  it('finds every text of the tables, the weekdays and the days of the due doses in both languages', () => {
+    const keys = [
+      ...[TipiFrequenza, PeriodiReport, IstruzioniPasti, VolteAlGiorno].flatMap((table) =>
+        table.map((row) => row.description),
+      ),
+      ...PeriodiReport.map((row) => row.descriptionAderenza),
+      ...NOMI_GIORNI,
+      'Oggi',
+      'Ieri',
+      'Tutte le medicine',
+    ];
+    const files: Record<string, unknown>[] = [itFile, deFile];
+
+    for (const file of files) {
+      expect(keys.filter((key) => typeof file[key] !== 'string')).toEqual([]);
+    }
+    expect(keys.every((key) => (itFile as Record<string, unknown>)[key] === key)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { GiornoSettimana, settimana } from '../core/records/giorno-settimana';
 import { toDate } from '../core/records/source';
+import { trasformISODate } from '../core/util/dates';
 
 /** A backend reply or a stored copy from which a record is built; any field may be missing. */
 export type TerapiaSource = Record<string, unknown> | null | undefined;
@@ -254,6 +255,19 @@ export class Medicazione {
       quantita === 0.25 || quantita === 0.5 ? amountText(quantita) : amountText(this.quantita),
     );
   }
+
+  /**
+   * A copy to send, each of its times replaced by the local wall-clock time labelled as UTC,
+   * to the minute. The dose itself is not changed.
+   */
+  trasformISODate(): Medicazione {
+    const copy = new Medicazione(this as unknown as TerapiaSource);
+    copy.oraProgrammata = trasformISODate(this.oraProgrammata);
+    copy.oraIniziale = trasformISODate(this.oraIniziale);
+    if (this.oraPosticipata) copy.oraPosticipata = trasformISODate(this.oraPosticipata);
+    if (this.oraPresa) copy.oraPresa = trasformISODate(this.oraPresa);
+    return copy;
+  }
 }
 
 /** A person whose therapies are recorded, with their medicines and doses. */
@@ -311,3 +325,118 @@ export class MedicazioniDaPrendere {
     this.meds = src?.meds ?? [];
   }
 }
+
+/** The body of the profile requests; the sender sets `idUser` before sending. */
+export class ProfiloTerapiaConfig {
+  id: number;
+  idUser: number;
+  nome: string;
+  isDefault: boolean;
+  avatar: string;
+  promemoriaRicarica: boolean;
+  oraPromemoria: string;
+
+  constructor(src?: TerapiaSource) {
+    const s = record(src);
+    this.id = given(s['id'], 0);
+    // Never taken from the source: a profile's owner is not necessarily the sender.
+    this.idUser = 0;
+    this.nome = given(s['nome'], '');
+    this.isDefault = given(s['isDefault'], false);
+    this.avatar = given(s['avatar'], DEFAULT_AVATAR);
+    this.promemoriaRicarica = given(s['promemoriaRicarica'], false);
+    this.oraPromemoria = given(s['oraPromemoria'], '');
+  }
+}
+
+/** The doses of one day that share one scheduled time. */
+export class MedicazioniOra {
+  ora: Date;
+  meds: Medicazione[];
+
+  constructor(src?: Partial<MedicazioniOra>) {
+    this.ora = src?.ora ?? new Date();
+    this.meds = src?.meds ?? [];
+  }
+}
+
+/** One day of the adherence report: the doses taken and all others. */
+export class RapportoGiorno {
+  day: Date;
+  medsOK: Medicazione[];
+  medsKO: Medicazione[];
+
+  constructor(src?: Partial<RapportoGiorno>) {
+    this.day = src?.day ?? new Date();
+    this.medsOK = src?.medsOK ?? [];
+    this.medsKO = src?.medsKO ?? [];
+  }
+}
+
+/** One choice of the report's medicine filter. */
+export class MedicinaReport {
+  id: string;
+  name: string;
+  color: string;
+
+  constructor(src?: Partial<MedicinaReport>) {
+    this.id = src?.id || '';
+    this.name = src?.name || '';
+    this.color = src?.color || '';
+  }
+}
+
+/** One medicine found by the search. */
+export class RisultatoRicerca {
+  cms: string;
+  name: string;
+  ditta: string;
+  dosaggio: string;
+
+  constructor(src?: TerapiaSource) {
+    const s = record(src);
+    this.cms = given(s['cms'], '');
+    this.name = given(s['name'], '');
+    this.ditta = given(s['ditta'], '');
+    this.dosaggio = given(s['dosaggio'], '');
+  }
+}
+
+/** A row of a code table; the description is an Italian phrase and its translation key. */
+export interface Codice {
+  readonly code: string;
+  readonly description: string;
+}
+
+/** The values of `frequenza`. */
+export const TipiFrequenza: readonly Codice[] = [
+  { code: '0', description: 'Quando necessario' },
+  { code: '1', description: 'Ogni giorno' },
+  { code: '2', description: 'Giorni della settimana' },
+  { code: '3', description: 'Giorni di intervallo' },
+];
+
+/** The periods of the adherence report. */
+export const PeriodiReport: readonly (Codice & { readonly descriptionAderenza: string })[] = [
+  {
+    code: 'settimana',
+    description: 'Ultima settimana',
+    descriptionAderenza: 'Aderenza settimanale',
+  },
+  { code: 'mese', description: 'Ultimo mese', descriptionAderenza: 'Aderenza mensile' },
+  { code: 'anno', description: 'Ultimo anno', descriptionAderenza: 'Aderenza annuale' },
+];
+
+/** Meal instructions; `istruzioni` holds the description. "0" comes last. */
+export const IstruzioniPasti: readonly Codice[] = [
+  { code: '1', description: 'Prima dei pasti' },
+  { code: '2', description: 'Dopo i pasti' },
+  { code: '3', description: 'Lontano dai pasti' },
+  { code: '0', description: 'Nessuna indicazione' },
+];
+
+/** The values of `frequenzaGiorno`: once, then 2 to 8 times a day. */
+export const VolteAlGiorno: readonly Codice[] = [
+  { code: '1', description: 'Una volta al giorno' },
+  ...[2, 3, 4, 5, 6, 7, 8].map((n) => ({ code: String(n), description: n + ' volte al giorno' })),
+];

@@ -8,6 +8,7 @@ import { environment } from '../../core/edition/edition';
 import { OwnerStorageKeys } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { PlaceholderPage } from '../../shell/shared/placeholder/placeholder.page';
+import { START } from '../../core/paths';
 
 /** The user area's menu: so far the entries that lead back into the pharmacy choice and the showcase. */
 @Component({
@@ -35,7 +36,7 @@ export class UserPage {
     environment.storeCode === '' && environment.scegliFarmaciaNew;
 
   protected cambiaFarmacia(): Promise<boolean> {
-    return this.navCtrl.navigateForward('/start');
+    return this.navCtrl.navigateForward(START);
   }
 
   /** Shows the showcase again: it opens the home by itself once it has been seen. */

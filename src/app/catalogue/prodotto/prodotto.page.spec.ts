@@ -192,6 +192,19 @@ describe('app-prodotto', () => {
   });
 
   describe('texts and documentation', () => {
+    it('shows an HTML description cleaned; a description that is not HTML not at all', async () => {
+      const html = await render({
+        ...CREMA,
+        isHtml: true,
+        description: '<b>Lenitiva</b><script>x()</script>',
+      });
+      expect(html.el.querySelector('[data-description]')!.innerHTML).toBe('<b>Lenitiva</b>');
+      TestBed.resetTestingModule();
+
+      const plain = await render({ ...CREMA, description: '<b>Lenitiva</b>' });
+      expect(plain.el.querySelector('[data-description]')).toBeNull();
+    });
+
     it('the detail reply rewrites the opener’s item; a later reply after close changes nothing', async () => {
       const reply = new Subject<Envelope<unknown>>();
       const item = { ...CREMA, description: '' };

@@ -30,7 +30,7 @@ import { emptyRequestState } from '../../core/util/request-state';
 import { HtmlLinksDirective } from '../../shell/shared/html-links.directive';
 import { HtmlSanitizer } from '../../shell/shared/html-sanitizer.service';
 import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
-import { ShowcaseCardComponent } from '../showcase-card/showcase-card.component';
+import { ShowcaseCardComponent } from '../../shell/shared/showcase-card/showcase-card.component';
 import {
   breadcrumbsOf,
   collapsedBreadcrumbs,

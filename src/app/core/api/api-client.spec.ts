@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { EMPTY, firstValueFrom } from 'rxjs';
 import { environment } from '../edition/edition';
 import { ACCESS_TOKEN, ApiClient, authInterceptor } from './api-client';
 import { apiPath } from './api-path';
@@ -76,6 +76,7 @@ describe('ApiClient.firstAnswer', () => {
       providers: [provideHttpClient(), provideHttpClientTesting()],
     }),
   );
+  afterEach(() => vi.restoreAllMocks());
 
   it('takes the first reply, and ends without a value on a transport failure', async () => {
     const api = TestBed.inject(ApiClient);
@@ -91,5 +92,28 @@ describe('ApiClient.firstAnswer', () => {
     });
     http.expectOne(environment.apiUrl + 'b').error(new ProgressEvent('error'));
     await expect(failed).resolves.toBe('none');
+  });
+
+  it("with 'fail', logs a transport failure once and fails with its text", async () => {
+    const api = TestBed.inject(ApiClient);
+    const http = TestBed.inject(HttpTestingController);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const failed = firstValueFrom(api.firstAnswer(api.get('apiUrl', 'b'), 'version', 'fail'));
+    http.expectOne(environment.apiUrl + 'b').flush('down', { status: 503, statusText: 'Down' });
+
+    await expect(failed).rejects.toThrow(/503 Down/);
+    expect(logged).toHaveBeenCalledExactlyOnceWith(
+      'version failed:',
+      expect.objectContaining({ status: 503 }),
+    );
+  });
+
+  it("with 'fail', counts a request that ends without a reply as a failure", async () => {
+    const api = TestBed.inject(ApiClient);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(firstValueFrom(api.firstAnswer(EMPTY, 'version', 'fail'))).rejects.toThrow(
+      'no elements in sequence',
+    );
   });
 });

@@ -21,9 +21,10 @@ import {
   Injectable,
   InjectionToken,
 } from '@angular/core';
-import { EMPTY, Observable, catchError, take } from 'rxjs';
+import { EMPTY, Observable, catchError, take, throwError, throwIfEmpty } from 'rxjs';
 import { environment } from '../edition/edition';
 import { redact } from '../util/log';
+import { failureText } from './reply';
 
 /** Every backend reply: an empty `message` means success; otherwise it is the error text. */
 export interface Envelope<T = unknown> {
@@ -114,15 +115,23 @@ export class ApiClient {
   }
 
   /**
-   * The search and lookup discipline: the first reply only; a transport failure is logged and
-   * ends the request without a value, so the caller keeps its list empty.
+   * The one "one request" discipline: the first reply only; a transport failure is logged
+   * once and ends the request without a value, so the caller keeps its list empty. With
+   * 'fail', it fails instead with the failure's text, and a request that ends without a reply
+   * counts as a failure.
    */
-  firstAnswer<T>(request: Observable<Envelope<T>>, what: string): Observable<Envelope<T>> {
+  firstAnswer<T>(
+    request: Observable<Envelope<T>>,
+    what: string,
+    onFailure: 'empty' | 'fail' = 'empty',
+  ): Observable<Envelope<T>> {
+    const fail = onFailure === 'fail';
     return request.pipe(
       take(1),
+      fail ? throwIfEmpty() : (replies) => replies,
       catchError((error: unknown) => {
         console.error(what + ' failed:', redact(describeHttpError(error)));
-        return EMPTY;
+        return fail ? throwError(() => new Error(failureText(error))) : EMPTY;
       }),
     );
   }

@@ -93,7 +93,7 @@ describe('sendToken', () => {
     await dati.loadAppData();
     await settle();
     api.clear();
-    dati.appInfo = { name: 'Belmora', id: 'it.belmora', build: '71', version: '5.3.0' };
+    dati.setAppInfo({ name: 'Belmora', id: 'it.belmora', build: '71', version: '5.3.0' });
     dati.saveToken(registration);
     expect(dati.pushData?.userID).toBe(0);
 

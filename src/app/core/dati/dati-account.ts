@@ -1,4 +1,4 @@
-import { inject, Injector } from '@angular/core';
+import { inject } from '@angular/core';
 import { catchError, EMPTY, Observable, tap, throwError } from 'rxjs';
 import { Envelope, isSuccess } from '../api/api-client';
 import { apiPath } from '../api/api-path';
@@ -9,9 +9,9 @@ import { AppData } from '../records/app-data';
 import { CartellaSalute } from '../records/cartella-salute';
 import { formatDayIt, toDate } from '../records/source';
 import { StorageKeys } from '../storage/storage-keys';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { PROFILE_FIELDS, ServerUser } from './dati-customer';
-import { failureText, replyMessage } from './dati-state';
+import { replyMessage } from '../api/reply';
 import { DatiStartup } from './dati-startup';
 import type { PushData } from './items';
 import { isRecord } from './media';
@@ -131,14 +131,27 @@ function signedOutFields(): Partial<AppData> {
   };
 }
 
+/** A step of the sign-out, given the pharmacy and the customer who signed out. */
+export type SignOutStep = (storeCode: string, userId: string) => Promise<void>;
+
 /**
  * The customer's account: sign-in, the registration and password e-mails, the copy of the
  * customer's data in `AppData`, consent, the push registration, sign-out, deletion of the
  * account and the move to another pharmacy of the group.
  */
 export abstract class DatiAccount extends DatiStartup {
-  private readonly injector = inject(Injector);
   protected readonly dedalusProvider = inject(DedalusProvider);
+  private readonly signOutSteps = new Set<SignOutStep>();
+
+  /**
+   * Registers what a sign-out waits for before it authenticates again as a guest: the hub
+   * leaving the customer's group registers here, so this provider needs no hub. The returned
+   * function removes the step.
+   */
+  onSignOut(step: SignOutStep): () => void {
+    this.signOutSteps.add(step);
+    return () => this.signOutSteps.delete(step);
+  }
 
   /** The sign-in; its `message` "Utente non verificato" means an unconfirmed account. */
   loginUser(form: LoginForm): Observable<Envelope<unknown>> {
@@ -237,6 +250,20 @@ export abstract class DatiAccount extends DatiStartup {
     if (!pushData || !(this.AppData.userID > 0)) return EMPTY;
     pushData.userID = this.AppData.userID;
     return this.api.post('apiUrl', 'save-push-data', pushData);
+  }
+
+  /**
+   * Sends the held push registration as `sendToken` does; the outcome is only logged. The one
+   * sender, after each authentication and when the phone hands over a token.
+   */
+  sendPushRegistration(): void {
+    this.sendToken().subscribe({
+      next: (reply) => {
+        if (isSuccess(reply)) console.log('Token salvato.');
+        else console.warn('push registration refused: ' + replyMessage(reply));
+      },
+      error: logFailure('push registration failed:'),
+    });
   }
 
   /**
@@ -350,23 +377,17 @@ export abstract class DatiAccount extends DatiStartup {
     this.coupons.set([]);
     this.notifiche.set([]);
     this.cartellaSalute = new CartellaSalute();
-    this.onCartellaSaluteChanged.next(this.cartellaSalute);
+    this.cartellaSaluteChanges.next(this.cartellaSalute);
     this.events.publish(AppEvents.LOGIN, false);
     const saved = this.saveAppData();
     for (const key of [StorageKeys.DOCUMENTI, StorageKeys.CARTELLA_SALUTE, StorageKeys.COUPONS]) {
       this.storage.remove(key).catch(() => undefined);
     }
     if (environment.apiDedalus !== '') {
-      this.dedalusProvider
-        .saveUserToken('')
-        .catch((error: unknown) =>
-          console.error('booking portal sign-out failed:', redact(failureText(error))),
-        );
+      this.dedalusProvider.saveUserToken('').catch(logFailure('booking portal sign-out failed:'));
     }
     if (userID > 0) {
-      // Loaded here, not imported above: the hub service depends on this provider.
-      const { QuendrilHubProvider } = await import('../hub/quendril-hub.provider');
-      await this.injector.get(QuendrilHubProvider).unjoin(storeCode, String(userID));
+      for (const step of [...this.signOutSteps]) await step(storeCode, String(userID));
     }
     await saved;
     try {

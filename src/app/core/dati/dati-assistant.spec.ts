@@ -64,7 +64,7 @@ describe('sendConversation', () => {
     });
     expect(reply.data).toEqual(answer);
     expect(dati.conversation).toBe(before);
-    dati.conversation = reply.data;
+    dati.setConversation(reply.data);
     expect(dati.conversation).toBe(reply.data);
   });
 });

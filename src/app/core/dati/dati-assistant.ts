@@ -3,6 +3,7 @@ import { Envelope } from '../api/api-client';
 import { encodePathValue } from '../api/api-path';
 import { DatiServices } from './dati-services';
 import { isRecord } from './media';
+import { HOME_PATHS, homePath } from '../paths';
 
 /** One entry of the assistant's exchange. Missing or empty fields take their defaults. */
 export class ConversationDetail {
@@ -44,13 +45,13 @@ export class Conversation {
   }
 }
 
-const SEARCH_PRODUCT = '/tabs/home/cerca-prodotti/cerca/searchBy/';
+const SEARCH_PRODUCT = HOME_PATHS.searchBy + '/';
 
 /** The service catalogues by the word a parameter names, tested in this order. */
 const SERVICE_ROUTES: readonly [string, string][] = [
-  ['Servizi', '/tabs/home/servizi/'],
-  ['Covid', '/tabs/home/servizi-covid/'],
-  ['Estetica', '/tabs/home/estetica/'],
+  ['Servizi', homePath('servizi', '')],
+  ['Covid', homePath('servizi-covid', '')],
+  ['Estetica', homePath('estetica', '')],
 ];
 
 /** The assistant: the exchange of the run, the request that sends it, and answers as routes. */
@@ -62,7 +63,7 @@ export abstract class DatiAssistant extends DatiServices {
     return this.conversationHeld;
   }
   /** The assistant replaces it with each successful reply's exchange. */
-  set conversation(value: Conversation) {
+  setConversation(value: Conversation): void {
     this.conversationHeld = value;
   }
 
@@ -93,8 +94,8 @@ export abstract class DatiAssistant extends DatiServices {
         return SEARCH_PRODUCT + encodePathValue(p);
       case 'search-offerta':
         return this.canShowPrice() || this.getProdottiCategorieType()
-          ? '/tabs/home/promozioni-categorie/searchBy/' + encodePathValue(p)
-          : '/tabs/home/promozioni';
+          ? homePath('promozioni-categorie', 'searchBy', encodePathValue(p))
+          : HOME_PATHS.promozioni;
       case 'servizio': {
         const base = serviceRoute(p);
         const slash = p.indexOf('/');
@@ -110,7 +111,7 @@ export abstract class DatiAssistant extends DatiServices {
         return base + encodePathValue(slash < 0 ? p : p.slice(slash + 1));
       }
       case 'noleggio':
-        return '/tabs/home/noleggi/' + encodePathValue(p);
+        return homePath('noleggi', encodePathValue(p));
       case 'orari':
         return '/orari';
       case 'indirizzo':

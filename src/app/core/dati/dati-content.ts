@@ -8,25 +8,23 @@ import { Coupon } from '../records/coupon';
 import { Fidelity } from '../records/fidelity';
 import { Source, toDate } from '../records/source';
 import { serviziPageKey, StorageKeys } from '../storage/storage-keys';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { DatiCustomer } from './dati-customer';
-import {
-  asList,
-  asRecord,
-  failureText,
-  LocalStamp,
-  recordsOf,
-  replyMessage,
-  serverStamp,
-} from './dati-state';
+import { replyMessage } from '../api/reply';
+import { asList, asRecord, LocalStamp, recordsOf, serverStamp } from './dati-state';
 import { Holder } from './holder';
 import type {
   Banner,
+  CategoriaCeliaci,
   CategoriaServizio,
+  Consiglio,
+  DocumentoCliente,
   Evento,
+  GruppoProdotti,
   MediaFields,
   NodoCategoria,
   OffertaRicerca,
+  ProdottoVetrina,
   PulsanteHome,
   ServizioItem,
   SpecialCard,
@@ -63,6 +61,36 @@ interface StampedLoad<T> {
   force?: boolean;
   /** Runs once the new value is held and saved. */
   after?: (value: T) => void;
+}
+
+/** How a content kind's `data` becomes the value held. */
+type Completion<T> =
+  /** Each item with its media marks, `creationDate` and `isNew`; saved with plain addresses. */
+  | 'special cards'
+  /** Each item with its media marks; saved with plain addresses. */
+  | 'media'
+  /** The list as it came. */
+  | 'as sent'
+  /** The value built from `data`; undefined refuses the reply. */
+  | ((data: unknown) => T | undefined);
+
+/** One content kind bound to a stamp pair: a row of `DatiContent.kinds`. */
+interface ContentKind<T> {
+  what: string;
+  stamp: LocalStamp;
+  request: () => Observable<Envelope<unknown>>;
+  key: string;
+  /** A holder, or the reader and writer of a plain member. */
+  holder: Holder<T> | { read(): T; set(value: T): void };
+  completion: Completion<T>;
+  /** A kind of the signed-in customer: nothing is sent while nobody is signed in. */
+  customer?: boolean;
+  /** Runs once the new value is held and saved. */
+  after?: (value: T) => void;
+}
+
+function kind<T>(row: ContentKind<T>): ContentKind<T> {
+  return row;
 }
 
 /** The general services read so far, page by page, and the number of the empty page. */
@@ -244,185 +272,253 @@ export abstract class DatiContent extends DatiCustomer {
     );
   }
 
-  private specialCards(
-    what: string,
+  /**
+   * The content kinds bound to a stamp pair, one row each: what the logs call it, the stamp,
+   * the request, the storage key, where the value is held and how the reply's `data` is
+   * completed. `loadKind` runs a row; the public loaders below name the rows.
+   */
+  protected readonly kinds = {
+    notizie: kind<SpecialCard[]>({
+      what: 'news',
+      stamp: 'versionNotizie',
+      request: () => this.getSpecialOffers('Notizie'),
+      key: StorageKeys.NOTIZIE,
+      holder: this.notizie,
+      completion: 'special cards',
+    }),
+    specialOffers: kind<SpecialCard[]>({
+      what: 'special offers',
+      stamp: 'versionSpecialOffer',
+      request: () => this.getSpecialOffers('Offerta'),
+      key: StorageKeys.OFFERTE_SPECIALI,
+      holder: this.offerteSpeciali,
+      completion: 'special cards',
+    }),
+    veterinaria: kind<SpecialCard[]>({
+      what: 'veterinary offers',
+      stamp: 'versionVeterinaria',
+      request: () => this.getVeterinaria(),
+      key: StorageKeys.VETERINARIA,
+      holder: this.veterinaria,
+      completion: 'special cards',
+    }),
+    mammaBimbo: kind<SpecialCard[]>({
+      what: 'mother-and-baby offers',
+      stamp: 'versionMammaBimbo',
+      request: () => this.getMammaBimbo(),
+      key: StorageKeys.MAMMA_BIMBO,
+      holder: this.mammaBimbo,
+      completion: 'special cards',
+    }),
+    // Rental items are completed like special cards, not rebuilt as records.
+    noleggi: kind<SpecialCard[]>({
+      what: 'rental items',
+      stamp: 'versionNoleggi',
+      request: () => this.getNoleggi(),
+      key: StorageKeys.NOLEGGI,
+      holder: this.noleggi as Holder<SpecialCard[]>,
+      completion: 'special cards',
+    }),
+    eventi: kind<Evento[]>({
+      what: 'events',
+      stamp: 'versionEvents',
+      request: () => this.getEventi(),
+      key: StorageKeys.EVENTI,
+      holder: this.eventi,
+      completion: 'media',
+    }),
+    consigli: kind<Consiglio[]>({
+      what: 'advice',
+      stamp: 'versionConsigli',
+      request: () => this.getConsigli(),
+      key: StorageKeys.CONSIGLI,
+      holder: this.consigli,
+      completion: 'media',
+    }),
+    vetrina: kind<ProdottoVetrina[]>({
+      what: 'showcase',
+      stamp: 'versionVetrina',
+      request: () => this.getVetrina(),
+      key: StorageKeys.VETRINA,
+      holder: this.vetrina,
+      completion: 'as sent',
+    }),
+    prodottiCeliaci: kind<CategoriaCeliaci[]>({
+      what: 'gluten-free products',
+      stamp: 'versionCeliaci',
+      request: () => this.getProdottiCeliaci(),
+      key: StorageKeys.CELIACI,
+      holder: this.prodottiCeliaci,
+      completion: 'as sent',
+    }),
+    banners: kind<Banner[]>({
+      what: 'banners',
+      stamp: 'versionBanner',
+      request: () => this.getBanners(),
+      key: StorageKeys.BANNERS,
+      holder: this.banners,
+      completion: 'as sent',
+    }),
+    gruppiProdotti: kind<GruppoProdotti[]>({
+      what: 'product groups',
+      stamp: 'versionGruppiProdotti',
+      request: () => this.getGruppiProdotti(),
+      key: StorageKeys.GRUPPI_PRODOTTI,
+      holder: this.gruppiProdotti,
+      completion: 'as sent',
+    }),
+    // Only the buttons marked visible.
+    pulsanti: kind<PulsanteHome[]>({
+      what: 'home buttons',
+      stamp: 'versionPulsanti',
+      request: () => this.getPulsantiHome(),
+      key: StorageKeys.PULSANTI,
+      holder: this.pulsantiHome,
+      completion: (data) =>
+        Array.isArray(data)
+          ? (recordsOf(data, 'home buttons') as PulsanteHome[]).filter((b) => b.isVisible === true)
+          : undefined,
+    }),
+    offerteProdotti: kind<NodoCategoria[]>({
+      what: 'promoted products',
+      stamp: 'versionProductOffer',
+      request: () => this.getOfferteProdotti(),
+      key: StorageKeys.OFFERTE,
+      holder: this.offerte,
+      completion: 'as sent',
+    }),
+    documenti: kind<DocumentoCliente[]>({
+      what: 'documents',
+      stamp: 'versionDocumenti',
+      request: () => this.getDocumenti(),
+      key: StorageKeys.DOCUMENTI,
+      holder: this.documenti,
+      completion: 'as sent',
+      customer: true,
+    }),
+    cartellaSalute: kind<CartellaSaluteSource>({
+      what: 'health record',
+      stamp: 'versionSalute',
+      request: () => this.getCartellaSalute(),
+      key: StorageKeys.CARTELLA_SALUTE,
+      holder: {
+        read: () => this.cartellaSalute,
+        set: (record) => (this.cartellaSalute = record),
+      },
+      completion: asRecord((data: CartellaSaluteSource) => data),
+      customer: true,
+      after: (record) => this.cartellaSaluteChanges.next(record),
+    }),
+    coupons: kind<Coupon[]>({
+      what: 'coupons',
+      stamp: 'versionCoupon',
+      request: () => this.getCouponsAll(),
+      key: StorageKeys.COUPONS,
+      holder: this.coupons,
+      completion: asList((item: ConstructorParameters<typeof Coupon>[0]) => new Coupon(item)),
+      customer: true,
+    }),
+    serviziEstetica: this.serviceKind(
+      'Estetica',
+      'versionCabinaEstetica',
+      this.serviziEstetica,
+      StorageKeys.ESTETICA,
+    ),
+    serviziCovid: this.serviceKind('Covid', 'versionCovid', this.serviziCovid, StorageKeys.COVID),
+    serviziFisioterapista: this.serviceKind(
+      'Fisioterapista',
+      'versionFisioterapista',
+      this.serviziFisioterapista,
+      StorageKeys.FISIOTERAPISTA,
+    ),
+    serviziInfermiere: this.serviceKind(
+      'Infermiere',
+      'versionInfermiere',
+      this.serviziInfermiere,
+      StorageKeys.INFERMIERE,
+    ),
+  };
+
+  private serviceKind(
+    kind: Exclude<ServiceKind, 'Servizi'>,
     stamp: LocalStamp,
-    request: () => Observable<Envelope<unknown>>,
-    holder: Holder<SpecialCard[]>,
+    holder: Holder<ServizioItem[]>,
     key: string,
-  ): Promise<void> {
-    return this.quietly(
-      this.loadStamped({
-        what,
-        stamp,
-        request,
-        accept: asList((item: SpecialCard) => this.completeSpecialCard(item)),
-        read: () => holder.value,
-        write: (list) => holder.set(list),
-        key,
-        stored: (list) => this.plainMedia(list),
-      }),
-    );
+  ): ContentKind<ServizioItem[]> {
+    return {
+      what: kind + ' services',
+      stamp,
+      request: () => this.getServiziByType(kind),
+      key,
+      holder,
+      completion: 'media',
+    };
+  }
+
+  /** Runs one row of `kinds` as a stamped load. */
+  protected loadKind<T>(row: ContentKind<T>, force = false): Promise<T> {
+    const { holder, completion } = row;
+    const read = () => ('read' in holder ? holder.read() : holder.value);
+    let accept: (data: unknown) => T | undefined;
+    let stored: ((value: T) => unknown) | undefined;
+    if (completion === 'special cards') {
+      accept = asList((item: SpecialCard) => this.completeSpecialCard(item)) as typeof accept;
+      stored = (list) => this.plainMedia(list as MediaFields[]);
+    } else if (completion === 'media') {
+      accept = asList((item: MediaFields) => this.completeMedia(item)) as typeof accept;
+      stored = (list) => this.plainMedia(list as MediaFields[]);
+    } else if (completion === 'as sent') {
+      accept = asList() as typeof accept;
+    } else {
+      accept = completion;
+    }
+    return this.loadStamped({
+      what: row.what,
+      stamp: row.stamp,
+      request: row.request,
+      accept,
+      read,
+      write: (value) => holder.set(value),
+      key: row.key,
+      stored,
+      customer: row.customer,
+      force,
+      after: row.after,
+    });
   }
 
   loadNotizie(): Promise<void> {
-    return this.specialCards(
-      'news',
-      'versionNotizie',
-      () => this.getSpecialOffers('Notizie'),
-      this.notizie,
-      StorageKeys.NOTIZIE,
-    );
+    return this.quietly(this.loadKind(this.kinds.notizie));
   }
-
   loadSpecialOffers(): Promise<void> {
-    return this.specialCards(
-      'special offers',
-      'versionSpecialOffer',
-      () => this.getSpecialOffers('Offerta'),
-      this.offerteSpeciali,
-      StorageKeys.OFFERTE_SPECIALI,
-    );
+    return this.quietly(this.loadKind(this.kinds.specialOffers));
   }
-
   loadVeterinaria(): Promise<void> {
-    return this.specialCards(
-      'veterinary offers',
-      'versionVeterinaria',
-      () => this.getVeterinaria(),
-      this.veterinaria,
-      StorageKeys.VETERINARIA,
-    );
+    return this.quietly(this.loadKind(this.kinds.veterinaria));
   }
-
   loadMammaBimbo(): Promise<void> {
-    return this.specialCards(
-      'mother-and-baby offers',
-      'versionMammaBimbo',
-      () => this.getMammaBimbo(),
-      this.mammaBimbo,
-      StorageKeys.MAMMA_BIMBO,
-    );
+    return this.quietly(this.loadKind(this.kinds.mammaBimbo));
   }
-
-  /** Rental items are completed like special cards, not rebuilt as records. */
   loadNoleggi(): Promise<void> {
-    return this.specialCards(
-      'rental items',
-      'versionNoleggi',
-      () => this.getNoleggi(),
-      this.noleggi as Holder<SpecialCard[]>,
-      StorageKeys.NOLEGGI,
-    );
+    return this.quietly(this.loadKind(this.kinds.noleggi));
   }
-
-  private mediaList<T extends MediaFields>(
-    what: string,
-    stamp: LocalStamp,
-    request: () => Observable<Envelope<unknown>>,
-    holder: Holder<T[]>,
-    key: string,
-  ): Promise<T[]> {
-    return this.loadStamped({
-      what,
-      stamp,
-      request,
-      accept: asList((item: T) => this.completeMedia(item)),
-      read: () => holder.value,
-      write: (list) => holder.set(list),
-      key,
-      stored: (list) => this.plainMedia(list),
-    });
-  }
-
-  private plainList<T>(
-    what: string,
-    stamp: LocalStamp,
-    request: () => Observable<Envelope<unknown>>,
-    holder: Holder<T[]>,
-    key: string,
-    extra: Partial<StampedLoad<T[]>> = {},
-  ): Promise<T[]> {
-    return this.loadStamped({
-      what,
-      stamp,
-      request,
-      accept: asList<T>(),
-      read: () => holder.value,
-      write: (list) => holder.set(list),
-      key,
-      ...extra,
-    });
-  }
-
   loadEventi(): Promise<Evento[]> {
-    return this.mediaList(
-      'events',
-      'versionEvents',
-      () => this.getEventi(),
-      this.eventi,
-      StorageKeys.EVENTI,
-    );
+    return this.loadKind(this.kinds.eventi);
   }
-
   loadConsigli(): Promise<void> {
-    return this.quietly(
-      this.mediaList(
-        'advice',
-        'versionConsigli',
-        () => this.getConsigli(),
-        this.consigli,
-        StorageKeys.CONSIGLI,
-      ),
-    );
+    return this.quietly(this.loadKind(this.kinds.consigli));
   }
-
   loadVetrina(): Promise<void> {
-    return this.quietly(
-      this.plainList(
-        'showcase',
-        'versionVetrina',
-        () => this.getVetrina(),
-        this.vetrina,
-        StorageKeys.VETRINA,
-      ),
-    );
+    return this.quietly(this.loadKind(this.kinds.vetrina));
   }
-
   loadProdottiCeliaci(): Promise<void> {
-    return this.quietly(
-      this.plainList(
-        'gluten-free products',
-        'versionCeliaci',
-        () => this.getProdottiCeliaci(),
-        this.prodottiCeliaci,
-        StorageKeys.CELIACI,
-      ),
-    );
+    return this.quietly(this.loadKind(this.kinds.prodottiCeliaci));
   }
-
   loadBanners(): Promise<void> {
-    return this.quietly(
-      this.plainList<Banner>(
-        'banners',
-        'versionBanner',
-        () => this.getBanners(),
-        this.banners,
-        StorageKeys.BANNERS,
-      ),
-    );
+    return this.quietly(this.loadKind(this.kinds.banners));
   }
-
   loadGruppiProdotti(): Promise<void> {
-    return this.quietly(
-      this.plainList(
-        'product groups',
-        'versionGruppiProdotti',
-        () => this.getGruppiProdotti(),
-        this.gruppiProdotti,
-        StorageKeys.GRUPPI_PRODOTTI,
-      ),
-    );
+    return this.quietly(this.loadKind(this.kinds.gruppiProdotti));
   }
 
   /**
@@ -431,116 +527,32 @@ export abstract class DatiContent extends DatiCustomer {
    */
   getPulsanti(force = false): Promise<PulsanteHome[]> {
     const uncategorised = !this.PulsantiHome.some((b) => isRecord(b) && Number(b.categoria) > 0);
-    return this.loadStamped({
-      what: 'home buttons',
-      stamp: 'versionPulsanti',
-      request: () => this.getPulsantiHome(),
-      accept: (data) =>
-        Array.isArray(data)
-          ? (recordsOf(data, 'home buttons') as PulsanteHome[]).filter((b) => b.isVisible === true)
-          : undefined,
-      read: () => this.PulsantiHome,
-      write: (list) => this.pulsantiHome.set(list),
-      key: StorageKeys.PULSANTI,
-      force: force || uncategorised,
-    });
+    return this.loadKind(this.kinds.pulsanti, force || uncategorised);
   }
 
   loadOfferteProdotti(): Promise<NodoCategoria[]> {
-    return this.plainList(
-      'promoted products',
-      'versionProductOffer',
-      () => this.getOfferteProdotti(),
-      this.offerte,
-      StorageKeys.OFFERTE,
-    );
+    return this.loadKind(this.kinds.offerteProdotti);
   }
-
   loadDocumenti(): Promise<void> {
-    return this.quietly(
-      this.plainList(
-        'documents',
-        'versionDocumenti',
-        () => this.getDocumenti(),
-        this.documenti,
-        StorageKeys.DOCUMENTI,
-        { customer: true },
-      ),
-    );
+    return this.quietly(this.loadKind(this.kinds.documenti));
   }
-
   loadCartellaSalute(): Promise<void> {
-    return this.quietly(
-      this.loadStamped<CartellaSaluteSource>({
-        what: 'health record',
-        stamp: 'versionSalute',
-        request: () => this.getCartellaSalute(),
-        accept: asRecord((data: CartellaSaluteSource) => data),
-        read: () => this.cartellaSalute,
-        write: (record) => (this.cartellaSalute = record),
-        after: (record) => this.onCartellaSaluteChanged.next(record),
-        key: StorageKeys.CARTELLA_SALUTE,
-        customer: true,
-      }),
-    );
+    return this.quietly(this.loadKind(this.kinds.cartellaSalute));
   }
-
   loadCouponsCliente(): Promise<void> {
-    return this.quietly(
-      this.loadStamped({
-        what: 'coupons',
-        stamp: 'versionCoupon',
-        request: () => this.getCouponsAll(),
-        accept: asList((item: ConstructorParameters<typeof Coupon>[0]) => new Coupon(item)),
-        read: () => this.Coupons,
-        write: (list) => this.coupons.set(list),
-        key: StorageKeys.COUPONS,
-        customer: true,
-      }),
-    );
+    return this.quietly(this.loadKind(this.kinds.coupons));
   }
-
-  private serviceList(
-    kind: Exclude<ServiceKind, 'Servizi'>,
-    stamp: LocalStamp,
-    holder: Holder<ServizioItem[]>,
-    key: string,
-  ): Promise<ServizioItem[]> {
-    return this.mediaList(
-      kind + ' services',
-      stamp,
-      () => this.getServiziByType(kind),
-      holder,
-      key,
-    );
-  }
-
   loadServiziEstetica(): Promise<ServizioItem[]> {
-    return this.serviceList(
-      'Estetica',
-      'versionCabinaEstetica',
-      this.serviziEstetica,
-      StorageKeys.ESTETICA,
-    );
+    return this.loadKind(this.kinds.serviziEstetica);
   }
   loadServiziCovid(): Promise<ServizioItem[]> {
-    return this.serviceList('Covid', 'versionCovid', this.serviziCovid, StorageKeys.COVID);
+    return this.loadKind(this.kinds.serviziCovid);
   }
   loadServiziFisioterapista(): Promise<ServizioItem[]> {
-    return this.serviceList(
-      'Fisioterapista',
-      'versionFisioterapista',
-      this.serviziFisioterapista,
-      StorageKeys.FISIOTERAPISTA,
-    );
+    return this.loadKind(this.kinds.serviziFisioterapista);
   }
   loadServiziInfermiere(): Promise<ServizioItem[]> {
-    return this.serviceList(
-      'Infermiere',
-      'versionInfermiere',
-      this.serviziInfermiere,
-      StorageKeys.INFERMIERE,
-    );
+    return this.loadKind(this.kinds.serviziInfermiere);
   }
 
   /**
@@ -654,7 +666,7 @@ export abstract class DatiContent extends DatiCustomer {
     if (tree !== undefined) {
       this.alberoDAD = tree;
       await this.saveValue(StorageKeys.ALBERO, tree);
-      this.onAlberoChanged.next(tree);
+      this.alberoChanges.next(tree);
     }
     return this.alberoDAD;
   }
@@ -740,8 +752,7 @@ export abstract class DatiContent extends DatiCustomer {
   /** Reports a banner tap; the reply is not read. */
   bannerCounter(banner: Banner): void {
     this.api.post('apiUrl', 'count-banner', banner).subscribe({
-      error: (error: unknown) =>
-        console.error('Error counting banner:', redact(failureText(error))),
+      error: logFailure('Error counting banner:'),
     });
   }
 

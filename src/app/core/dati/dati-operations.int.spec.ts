@@ -10,7 +10,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, toArray } from 'rxjs';
 import { authInterceptor } from '../api/api-client';
-import { QuendrilHubProvider } from '../hub/quendril-hub.provider';
 import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
 import { SECURE_STORE } from '../platform/secure-store.port';
 import { FakeCardPaymentKit } from '../platform/testing/fake-card-payment-kit';
@@ -56,10 +55,10 @@ describe('DatiProvider operations against the local backend', () => {
         { provide: CARD_PAYMENT_KIT, useValue: new FakeCardPaymentKit() },
         { provide: TranslateService, useValue: new FakeTranslate() },
         { provide: ThemeService, useValue: new FakeTheme() },
-        { provide: QuendrilHubProvider, useValue: hub },
       ],
     });
     dati = TestBed.inject(DatiProvider);
+    dati.onSignOut((storeCode, userId) => hub.unjoin(storeCode, userId));
     await TestBed.inject(StorageService).initStorage();
     await dati.loadAppData();
     dati.setStoreCode({ storeCode: 'F7' });

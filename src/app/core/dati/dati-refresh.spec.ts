@@ -134,8 +134,8 @@ describe('getDati', () => {
       savedAppData({ ...currentWith(), appVersion: '5.2.9' }),
       versionData({ appVersion: '5.3.0' }),
     );
-    dati.appInfo = { version: '5.2.9', build: '1', name: 'Belmora', id: 'it.belmora' };
-    dati.deviceInfo = { ...device, manufacturer: 'x', model: 'y' } as typeof dati.deviceInfo;
+    dati.setAppInfo({ version: '5.2.9', build: '1', name: 'Belmora', id: 'it.belmora' });
+    dati.setDeviceInfo({ ...device, manufacturer: 'x', model: 'y' } as typeof dati.deviceInfo);
     const seen: string[] = [];
     dati.onVersionChanged.subscribe((v) => seen.push(v));
 
@@ -149,7 +149,7 @@ describe('getDati', () => {
       savedAppData({ ...currentWith(), appVersion: '' }, 'tok', { SERVIZII: [{ id: 1 }] }),
     );
     await dati.loadFromStorage();
-    dati.appInfo = { version: '5.2.9', build: '1', name: 'Belmora', id: 'it.belmora' };
+    dati.setAppInfo({ version: '5.2.9', build: '1', name: 'Belmora', id: 'it.belmora' });
 
     await dati.getDati();
     await settle();

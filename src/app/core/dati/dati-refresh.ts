@@ -206,7 +206,7 @@ export abstract class DatiRefresh extends DatiContent {
       farmaciaAperta: data['farmaciaAperta'] as boolean | null,
       orariFarmacia: data['orariFarmacia'] as string | null,
     });
-    this.onMessHomeChanged.next(this.MessageHome);
+    this.messHomeChanges.next(this.MessageHome);
 
     const keptCovid = this.AppData.groupCovidServices;
     const keptMenu = this.AppData.tipoMenu;
@@ -276,7 +276,7 @@ export abstract class DatiRefresh extends DatiContent {
     // The store's update prompt cannot help Android before 8.0.
     const device = this.deviceInfo;
     if (device?.platform === 'android' && compareVersions(device.osVersion, '8.0') < 0) return;
-    this.onVersionChanged.next(installed);
+    this.versionChanges.next(installed);
   }
 
   /**

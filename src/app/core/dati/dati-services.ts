@@ -5,10 +5,9 @@ import { Envelope, isSuccess } from '../api/api-client';
 import { apiPath } from '../api/api-path';
 import { environment } from '../edition/edition';
 import { toDate } from '../records/source';
-import { redact } from '../util/log';
+import { logFailure, redact } from '../util/log';
 import { asListReply } from './dati-catalogue';
 import { DatiHealth } from './dati-health';
-import { failureText } from './dati-state';
 import { embedMarkup, EmbedOptions } from './embed';
 import type { PrenotazioneCode } from './items';
 import { isRecord } from './media';
@@ -227,7 +226,7 @@ export abstract class DatiServices extends DatiHealth {
         next: (reply) => {
           if (!isSuccess(reply)) console.warn('remote log refused');
         },
-        error: (error: unknown) => console.error('remote log failed:', redact(failureText(error))),
+        error: logFailure('remote log failed:'),
       });
   }
 

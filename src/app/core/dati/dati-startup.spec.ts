@@ -3,8 +3,6 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { DEFAULT_THEME_ADDRESS } from '../theme/theme-address';
 import { DATI_FAILED } from './dati-refresh';
-import { activeTicket } from './dati-state';
-import type { PrenotazioneCode } from './items';
 import { routeContent, savedAppData, settle, setUpDati, versionData } from './testing/dati-testbed';
 
 afterEach(() => vi.restoreAllMocks());
@@ -291,26 +289,5 @@ describe('setStoreCode', () => {
     dati.getUrl().subscribe();
     await settle(2);
     expect(api.paths()).toEqual(['get-url/F%2F7%3F']);
-  });
-});
-
-describe('activeTicket', () => {
-  const ticket = (id: number, stato: number, dataIns: string) =>
-    ({ id, stato, dataIns }) as unknown as PrenotazioneCode;
-
-  it.each([
-    ['no ticket', [], undefined],
-    ['only closed tickets', [ticket(1, 1, '2025-03-03T10:00:00')], undefined],
-    [
-      'the open one issued last',
-      [
-        ticket(1, 0, '2025-03-03T09:00:00'),
-        ticket(2, 1, '2025-03-03T11:00:00'),
-        ticket(3, 0, '2025-03-03T10:00:00'),
-      ],
-      3,
-    ],
-  ])('with %s gives %j', (_case, tickets, id) => {
-    expect(activeTicket(tickets)?.id).toBe(id);
   });
 });

@@ -4,10 +4,11 @@ import { apiPath } from '../api/api-path';
 import { AppEvents } from '../events/events.service';
 import { AppData } from '../records/app-data';
 import { serviziPageKey, StorageKeys as K } from '../storage/storage-keys';
-import { themeAddress } from '../theme/theme-address';
-import { redact } from '../util/log';
+import { loadStoreTheme } from '../theme/theme-address';
+import { logFailure } from '../util/log';
 import { DATI_FAILED, DatiRefresh } from './dati-refresh';
-import { failureText, recordsOf, replyMessage, RestoreTarget } from './dati-state';
+import { replyMessage } from '../api/reply';
+import { recordsOf, RestoreTarget } from './dati-state';
 import type { AuthenticationData, MediaFields, SpecialCard } from './items';
 import { isRecord, kindOf } from './media';
 
@@ -76,7 +77,7 @@ export abstract class DatiStartup extends DatiRefresh {
       this.switchLanguage(restored.language);
       return true;
     } catch (error) {
-      console.error('load app data', redact(failureText(error)));
+      logFailure('load app data')(error);
       return false;
     }
   }
@@ -85,7 +86,7 @@ export abstract class DatiStartup extends DatiRefresh {
     if (!language || language === this.translate.getCurrentLang()) return;
     this.translate.use(language).subscribe({
       next: () => console.log('SET Language : ' + language),
-      error: (error: unknown) => console.error('SET Language failed:', redact(failureText(error))),
+      error: logFailure('SET Language failed:'),
     });
   }
 
@@ -95,7 +96,7 @@ export abstract class DatiStartup extends DatiRefresh {
       await Promise.all(HOME_KEYS.map((key) => this.restoreKey(key)));
       return true;
     } catch (error) {
-      console.error('load home storage', redact(failureText(error)));
+      logFailure('load home storage')(error);
       return false;
     }
   }
@@ -113,7 +114,7 @@ export abstract class DatiStartup extends DatiRefresh {
       if (isRecord(first) && !('showDurata' in first)) this.updateAppData({ versionServizi: '' });
       return true;
     } catch (error) {
-      console.error('Error loading from storage:', redact(failureText(error)));
+      logFailure('Error loading from storage:')(error);
       return false;
     }
   }
@@ -158,7 +159,7 @@ export abstract class DatiStartup extends DatiRefresh {
         this.loadData(
           key,
           this.sameList(() => this.alberoDAD),
-          this.onAlberoChanged,
+          this.alberoChanges,
         ),
       [K.CELIACI]: () => this.loadData(key, this.listInto(this.prodottiCeliaci)),
       [K.OFFERTE_SPECIALI]: () => this.loadData(key, this.listInto(this.offerteSpeciali, special)),
@@ -184,7 +185,7 @@ export abstract class DatiStartup extends DatiRefresh {
         this.loadData(
           key,
           this.fieldsInto(() => this.cartellaSalute) as RestoreTarget<typeof this.cartellaSalute>,
-          this.onCartellaSaluteChanged,
+          this.cartellaSaluteChanges,
         ),
       [K.FASCE]: () => this.loadData(key, this.listInto(this.fasceConsegne)),
       [K.COUPONS]: () => this.loadData(key, this.listInto(this.coupons)),
@@ -227,7 +228,7 @@ export abstract class DatiStartup extends DatiRefresh {
       await this.saveAppData();
       if (refresh) await this.getDati();
     } catch (error) {
-      console.error('Authentication error:', redact(failureText(error)));
+      logFailure('Authentication error:')(error);
       throw new Error(DATI_FAILED);
     }
     this.finalizeAuthentication();
@@ -260,12 +261,19 @@ export abstract class DatiStartup extends DatiRefresh {
     return this.api.get('apiUrl', apiPath`get-url/${this.AppData.storeCode}`);
   }
 
+  /**
+   * Takes the chosen pharmacy into the record held now, in place: no follower is told, no
+   * theme is loaded and nothing is saved. The start and list pages choose so while the
+   * start-up waits for a code.
+   */
+  holdStoreCode(fields: Partial<AppData> & Pick<AppData, 'storeCode'>): void {
+    Object.assign(this.appData.value, fields);
+  }
+
   /** Takes the chosen pharmacy and starts loading its theme, without waiting. Not saved. */
   setStoreCode(fields: Partial<AppData> & Pick<AppData, 'storeCode'>): void {
     this.updateAppData(fields);
-    this.theme
-      .loadConfig(themeAddress(this.AppData.storeCode))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+    loadStoreTheme(this.theme, this.AppData.storeCode);
   }
 }
 

@@ -2,7 +2,8 @@ import { inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
-import { ApiClient, describeHttpError, Envelope, isSuccess } from '../api/api-client';
+import { ApiClient, Envelope, isSuccess } from '../api/api-client';
+import { replyMessage } from '../api/reply';
 import { EventsService } from '../events/events.service';
 import { CARD_PAYMENT_KIT } from '../platform/card-payment-kit.port';
 import type { AppInfo, DeviceInfo } from '../platform/device-info.port';
@@ -13,12 +14,10 @@ import { Configurazione } from '../records/configurazione';
 import { Coupon } from '../records/coupon';
 import { Fidelity } from '../records/fidelity';
 import { MessageHome } from '../records/message-home';
-import { toDate } from '../records/source';
 import { AppDataStore } from '../storage/app-data-store';
 import { StorageService } from '../storage/storage.service';
 import { ThemeService } from '../theme/theme.service';
 import { deviceUtcOffset } from '../util/dates';
-import { redact } from '../util/log';
 import { Holder } from './holder';
 import type {
   Banner,
@@ -45,6 +44,7 @@ import type {
 } from './items';
 import type { EmbedOptions } from './embed';
 import { isRecord, kindOf } from './media';
+import { activeTicket } from './queue-ticket';
 
 /** The local stamps of `AppData`: the fields that have a "...Server" counterpart. */
 export type LocalStamp = {
@@ -128,7 +128,7 @@ export abstract class DatiState {
   protected readonly categorieServiziFisioterapista = new Holder<CategoriaServizio[]>([]);
   protected readonly storicoEliminaCode = new Holder<PrenotazioneCode[]>([]);
 
-  get AppData(): AppData {
+  get AppData(): Readonly<AppData> {
     return this.appData.value;
   }
   readonly AppData$ = this.appData.value$;
@@ -307,24 +307,55 @@ export abstract class DatiState {
   get pushData(): PushData | null {
     return this.pushDataValue;
   }
-  /** Written by the root component on native platforms; none elsewhere. */
-  appInfo: AppInfo | null = null;
-  deviceInfo: DeviceInfo | null = null;
-  deviceId: { identifier: string } | null = null;
+  protected appInfoValue: AppInfo | null = null;
+  protected deviceInfoValue: DeviceInfo | null = null;
+  protected deviceIdValue: { identifier: string } | null = null;
+  /** Set by the start-up on native platforms (`setAppInfo` and the two below); null elsewhere. */
+  get appInfo(): AppInfo | null {
+    return this.appInfoValue;
+  }
+  get deviceInfo(): DeviceInfo | null {
+    return this.deviceInfoValue;
+  }
+  get deviceId(): { identifier: string } | null {
+    return this.deviceIdValue;
+  }
   /**
    * The device's offset from UTC when the service was created ("+0100"). A value only: dates
    * on screen go through `formatDateIt`, which takes each date's own offset.
    */
   readonly diffgmt: string = deviceUtcOffset();
 
-  // Notices, without memory.
+  // Notices, without memory: raised only by the layers, followed by anyone.
+  protected readonly versionChanges = new Subject<string>();
+  protected readonly messHomeChanges = new Subject<MessageHome>();
+  protected readonly alberoChanges = new Subject<NodoCategoria[]>();
+  protected readonly cartellaSaluteChanges = new Subject<CartellaSaluteSource>();
+  protected readonly privacyChanges = new Subject<boolean>();
   /** The installed app version, when the backend names a newer one. */
-  readonly onVersionChanged = new Subject<string>();
-  readonly onMessHomeChanged = new Subject<MessageHome>();
-  readonly onAlberoChanged = new Subject<NodoCategoria[]>();
-  readonly onCartellaSaluteChanged = new Subject<CartellaSaluteSource>();
+  readonly onVersionChanged: Observable<string> = this.versionChanges.asObservable();
+  readonly onMessHomeChanged: Observable<MessageHome> = this.messHomeChanges.asObservable();
+  readonly onAlberoChanged: Observable<NodoCategoria[]> = this.alberoChanges.asObservable();
+  readonly onCartellaSaluteChanged: Observable<CartellaSaluteSource> =
+    this.cartellaSaluteChanges.asObservable();
   /** True when the customer has not accepted the current privacy version. */
-  readonly onPrivacyChanged = new Subject<boolean>();
+  readonly onPrivacyChanged: Observable<boolean> = this.privacyChanges.asObservable();
+
+  /** The native shell's app and device details, as the start-up reads them. */
+  setAppInfo(info: AppInfo | null): void {
+    this.appInfoValue = info;
+  }
+  setDeviceInfo(info: DeviceInfo | null): void {
+    this.deviceInfoValue = info;
+  }
+  setDeviceId(id: { identifier: string }): void {
+    this.deviceIdValue = id;
+  }
+
+  /** Tells the followers of `onPrivacyChanged` that the consent is outdated. */
+  announceOutdatedPrivacy(): void {
+    this.privacyChanges.next(true);
+  }
 
   /**
    * Restores one holder or plain member from the device. Completes with the stored value, or
@@ -426,12 +457,9 @@ export abstract class DatiState {
    * the failure's text; a request that ends without a reply counts as one.
    */
   protected async fetch<T>(request: Observable<Envelope<T>>, what: string): Promise<Envelope<T>> {
-    try {
-      return await firstValueFrom(request);
-    } catch (error) {
-      console.error(what + ' failed:', redact(describeHttpError(error)));
-      throw new Error(failureText(error));
-    }
+    // Awaited here, not handed back: the refresh's fire-and-forget loads settle a turn after
+    // `getDati` completes, as they always have.
+    return await firstValueFrom(this.api.firstAnswer(request, what, 'fail'));
   }
 
   /**
@@ -457,18 +485,6 @@ export abstract class DatiState {
    * loaders call it on arrival. The media layer gives it.
    */
   abstract embedVideo(link: string, options?: EmbedOptions): string | undefined;
-}
-
-/** The `message` of a refused reply, for logs and failures. */
-export function replyMessage(reply: unknown): string {
-  return isRecord(reply) && reply['message'] ? String(reply['message']) : 'no reply';
-}
-
-/** The text a failed request fails with. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (isRecord(error) && typeof error['message'] === 'string') return error['message'];
-  return String(error);
 }
 
 /**
@@ -497,19 +513,4 @@ export function asList<T>(
 /** The record built from `data` when it is an object; undefined otherwise. */
 export function asRecord<T>(build: (data: never) => T): (data: unknown) => T | undefined {
   return (data) => (isRecord(data) ? build(data as never) : undefined);
-}
-
-/** Among the open tickets (`stato` 0), the one issued last; none without an open ticket. */
-export function activeTicket(tickets: PrenotazioneCode[]): PrenotazioneCode | undefined {
-  let active: PrenotazioneCode | undefined;
-  let latest = Number.NEGATIVE_INFINITY;
-  for (const ticket of tickets) {
-    if (!isRecord(ticket) || ticket.stato !== 0) continue;
-    const at = toDate(ticket.dataIns)?.getTime() ?? Number.NEGATIVE_INFINITY;
-    if (active === undefined || at > latest) {
-      active = ticket;
-      latest = at;
-    }
-  }
-  return active;
 }

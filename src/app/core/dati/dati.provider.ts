@@ -1,10 +1,9 @@
 import { inject, Injectable, Provider } from '@angular/core';
 import { distinctUntilChanged, filter, map } from 'rxjs';
-import { ACCESS_TOKEN, isSuccess } from '../api/api-client';
+import { ACCESS_TOKEN } from '../api/api-client';
 import { AppEvents } from '../events/events.service';
-import { redact } from '../util/log';
+import { logFailure } from '../util/log';
 import { DatiAssistant } from './dati-assistant';
-import { failureText, replyMessage } from './dati-state';
 
 export { mergeAppData } from './dati-state';
 export { Conversation, ConversationDetail } from './dati-assistant';
@@ -13,9 +12,22 @@ export { Conversation, ConversationDetail } from './dati-assistant';
  * The one owner of the client-side state: `AppData`, `Configurazione` and every content list.
  * Screens read the views and follow the `$` streams; only this service writes them.
  *
- * Built as a chain of layers, each in its own file, each extending the one below:
- * state, customer record, content lists, version refresh, start-up, account, catalogue,
- * health record, services and media, assistant.
+ * Built as a chain of layers, each in its own file, each extending the one above it here.
+ * The chain is complete: a new operation goes into the layer of its area, never a new layer.
+ *
+ * | layer            | file               | holds                                                  |
+ * | ---------------- | ------------------ | ------------------------------------------------------ |
+ * | `DatiState`      | dati-state.ts      | holders, views, `$` streams, notices, restore and save |
+ * | `DatiCustomer`   | dati-customer.ts   | the customer's own record and coupons                  |
+ * | `DatiContent`    | dati-content.ts    | content requests; the stamped kinds as one table       |
+ * | `DatiRefresh`    | dati-refresh.ts    | version replies, the refresh they drive, stamp resets  |
+ * | `DatiStartup`    | dati-startup.ts    | cold start, restore, authentication, the pharmacy code |
+ * | `DatiAccount`    | dati-account.ts    | sign-in, profile, consent, push token, sign-out, moves |
+ * | `DatiCatalogue`  | dati-catalogue.ts  | searches, product details, category trees, prices      |
+ * | `DatiHealth`     | dati-health.ts     | health readings and card, persons, uploads             |
+ * | `DatiServices`   | dati-services.ts   | slots, queue tickets, pharmacy searches, rentals, media |
+ * | `DatiAssistant`  | dati-assistant.ts  | the assistant's exchange and its answers as routes     |
+ * | `DatiProvider`   | dati.provider.ts   | the wiring between the layers and other services       |
  */
 @Injectable({ providedIn: 'root' })
 export class DatiProvider extends DatiAssistant {
@@ -30,29 +42,13 @@ export class DatiProvider extends DatiAssistant {
       filter((key): key is string => typeof key === 'string' && key !== ''),
       distinctUntilChanged(),
     ).subscribe((key) => {
-      this.cardPaymentKit
-        .setUp(key)
-        .catch((error: unknown) =>
-          console.error('card payment kit set-up failed:', redact(failureText(error))),
-        );
+      this.cardPaymentKit.setUp(key).catch(logFailure('card payment kit set-up failed:'));
     });
 
     this.events.subscribe(AppEvents.AUTHENTICATE, () => this.sendPushRegistration());
 
     this.events.subscribe(AppEvents.LOGIN, (signedIn) => {
       if (signedIn === true) void this.refreshCustomer();
-    });
-  }
-
-  private sendPushRegistration(): void {
-    if (!this.pushData) return;
-    this.sendToken().subscribe({
-      next: (reply) => {
-        if (isSuccess(reply)) console.log('Token salvato.');
-        else console.warn('push registration refused: ' + replyMessage(reply));
-      },
-      error: (error: unknown) =>
-        console.error('push registration failed:', redact(failureText(error))),
     });
   }
 
@@ -65,7 +61,7 @@ export class DatiProvider extends DatiAssistant {
     }
     void this.loadCouponsCliente();
     if (this.AppData.versionPrivacyServer !== this.AppData.versionPrivacy) {
-      this.onPrivacyChanged.next(true);
+      this.announceOutdatedPrivacy();
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { EmbedHosts } from '../../../environments/edition';
+import type { EmbedHosts } from '../edition/edition';
 
 /** Player options of an embedded video. */
 export interface EmbedOptions {

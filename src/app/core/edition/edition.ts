@@ -1,6 +1,11 @@
 // The edition's settings as services and screens import them: one record for the run.
 export { environment } from '../../../environments/environment';
-export type { DatiFarmacia, Edition, EditionStore } from '../../../environments/edition';
+export type {
+  DatiFarmacia,
+  Edition,
+  EditionStore,
+  EmbedHosts,
+} from '../../../environments/edition';
 export {
   checkServerBase,
   currentBases,

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { CanActivate, CanActivateFn, Router, UrlTree } from '@angular/router';
 import { DatiProvider } from '../dati/dati.provider';
+import { TAB_LOGIN } from '../paths';
 
 /** The customer kind that may not open the personal and booking screens. */
 const BARRED_CUSTOMER = 9;
@@ -22,9 +23,9 @@ export class AuthGuard implements CanActivate {
     const signedIn = userID > 0;
     const consent = this.dati.isOkPrivacy();
     if (signedIn && consent && tipoCliente !== BARRED_CUSTOMER) return true;
-    if (!signedIn) return this.router.parseUrl('/tabs/login');
+    if (!signedIn) return this.router.parseUrl(TAB_LOGIN);
     if (!consent) {
-      this.dati.onPrivacyChanged.next(true);
+      this.dati.announceOutdatedPrivacy();
       return false;
     }
     return false;

@@ -16,6 +16,7 @@ import { STORE_FACTORY } from '../storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../storage/testing/fake-store';
 import { ThemeService } from '../theme/theme.service';
 import { ToastService } from '../ui/toast.service';
+import { HUB_FOLLOWERS, HubMessages } from './hub-messages';
 import { QuendrilHubProvider } from './quendril-hub.provider';
 
 interface Subscription {
@@ -60,6 +61,15 @@ describe('QuendrilHubProvider against the local backend', () => {
         provideFakeDati(dati),
         { provide: ACCESS_TOKEN, useValue: () => dati.AppData.token },
         { provide: ToastService, useValue: toast },
+        // The chat's follower, as the shell hands it the hub's chat messages.
+        {
+          provide: HUB_FOLLOWERS,
+          multi: true,
+          useValue: (messages: HubMessages) =>
+            messages.chatMessage$.subscribe(
+              () => void TestBed.inject(ChatProvider).getChat(dati.AppData),
+            ),
+        },
       ],
     });
     hub = TestBed.inject(QuendrilHubProvider);

@@ -1,8 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeDati, provideFakeDati } from '../dati/testing/fake-dati';
-import { TerapiaProvider } from '../../therapy/terapia.provider';
-import { ChatProvider } from '../chat/chat.provider';
-import { OrderService } from '../orders/order.service';
 import { HUB_CONNECTION_FACTORY } from '../platform/hub-connection.port';
 import {
   FakeHubConnection,
@@ -15,12 +12,6 @@ import { QuendrilHubProvider } from './quendril-hub.provider';
 describe('QuendrilHubProvider', () => {
   let factory: FakeHubConnectionFactory;
   let dati: FakeDati;
-  let orders: {
-    incrementNumMessToRead: ReturnType<typeof vi.fn>;
-    refreshOrdersAfterModification: ReturnType<typeof vi.fn>;
-  };
-  let chat: { getChat: ReturnType<typeof vi.fn> };
-  let terapia: { loadTerapie: ReturnType<typeof vi.fn> };
   let toast: { show: ReturnType<typeof vi.fn> };
   let hub: QuendrilHubProvider;
 
@@ -36,9 +27,6 @@ describe('QuendrilHubProvider', () => {
     factory = new FakeHubConnectionFactory();
     dati = new FakeDati();
     dati.setAppData({ storeCode: 'F7', token: 'tok-guest' });
-    orders = { incrementNumMessToRead: vi.fn(), refreshOrdersAfterModification: vi.fn() };
-    chat = { getChat: vi.fn(async () => ({ message: '', data: null })) };
-    terapia = { loadTerapie: vi.fn() };
     toast = { show: vi.fn(async () => undefined) };
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -46,9 +34,6 @@ describe('QuendrilHubProvider', () => {
       providers: [
         { provide: HUB_CONNECTION_FACTORY, useValue: factory },
         provideFakeDati(dati),
-        { provide: OrderService, useValue: orders },
-        { provide: ChatProvider, useValue: chat },
-        { provide: TerapiaProvider, useValue: terapia },
         { provide: ToastService, useValue: toast },
       ],
     });
@@ -103,10 +88,12 @@ describe('QuendrilHubProvider', () => {
       await flush();
       expect(factory.open()).toHaveLength(1);
       expect(hub.connection).toBe(factory.open()[0]);
+      const received = vi.fn();
+      hub.orderMessage$.subscribe(received);
       for (const connection of factory.connections) {
         connection.receive('sendOrderMessage', { message: 'Pronto' });
       }
-      expect(orders.incrementNumMessToRead).toHaveBeenCalledTimes(1);
+      expect(received).toHaveBeenCalledTimes(1);
       const started = starts();
       await advance(10 * 60_000);
       expect(starts()).toBe(started);
@@ -226,59 +213,56 @@ describe('QuendrilHubProvider', () => {
   });
 
   describe('messages', () => {
+    const streams = () => ({
+      order: hub.orderMessage$,
+      chat: hub.chatMessage$,
+      terapia: hub.terapiaMessage$,
+    });
+    let received: Record<string, unknown[]>;
+
     beforeEach(async () => {
       signIn(42);
       await hub.initialize();
       await flush();
+      received = {};
+      for (const [stream, messages$] of Object.entries(streams())) {
+        messages$.subscribe((payload) => (received[stream] ??= []).push(payload));
+      }
     });
 
+    // What each service does with its stream is tested end to end in shell/hub-followers.
     it.each([
       {
         name: 'sendOrderMessage',
         payload: { message: 'Ordine pronto' },
         notice: ['Messaggio prenotazione :Ordine pronto'],
-        effects: () => [orders.incrementNumMessToRead, orders.refreshOrdersAfterModification],
+        stream: 'order',
       },
       {
         name: 'sendChatMessage',
         payload: { message: 'Buongiorno' },
         notice: ['Messaggio chat :Buongiorno'],
-        effects: () => [chat.getChat],
+        stream: 'chat',
       },
       {
         name: 'sendNewDocument',
         payload: 'Nuovo documento disponibile',
         notice: ['Nuovo documento disponibile'],
-        effects: () => [],
       },
       {
         name: 'sendTerapia',
         payload: 'Terapia aggiornata',
         notice: ['Terapia aggiornata'],
-        effects: () => [terapia.loadTerapie],
+        stream: 'terapia',
       },
-      {
-        name: 'reloadFidelity',
-        payload: undefined,
-        notice: [],
-        effects: () => [dati.checkVersionClient],
-      },
-      { name: 'sendOrderMessageReaded', payload: 12, notice: [], effects: () => [] },
-    ])('$name', async ({ name, payload, notice, effects }) => {
+      { name: 'reloadFidelity', payload: undefined, notice: [], stamps: true },
+      { name: 'sendOrderMessageReaded', payload: 12, notice: [] },
+    ])('$name', async ({ name, payload, notice, stream, stamps }) => {
       factory.latest.receive(name, payload);
       await flush();
       expect(toasts()).toEqual(notice);
-      for (const effect of effects()) expect(effect).toHaveBeenCalledTimes(1);
-      const all = [
-        orders.incrementNumMessToRead,
-        orders.refreshOrdersAfterModification,
-        chat.getChat,
-        terapia.loadTerapie,
-        dati.checkVersionClient,
-      ];
-      for (const other of all.filter((fn) => !effects().includes(fn))) {
-        expect(other).not.toHaveBeenCalled();
-      }
+      expect(received).toEqual(stream ? { [stream]: [payload] } : {});
+      expect(dati.checkVersionClient).toHaveBeenCalledTimes(stamps ? 1 : 0);
     });
 
     it('shows a notice at the top, in the light colour, for 3 s', async () => {
@@ -291,13 +275,6 @@ describe('QuendrilHubProvider', () => {
       });
     });
 
-    it('reloads the chat with the record held at that moment and the therapies with true', () => {
-      factory.latest.receive('sendChatMessage', { message: 'x' });
-      factory.latest.receive('sendTerapia', 'y');
-      expect(chat.getChat).toHaveBeenCalledWith(dati.AppData);
-      expect(terapia.loadTerapie).toHaveBeenCalledWith(true);
-    });
-
     it.each([
       ['missing', undefined],
       ['a text', 'Pronto'],
@@ -305,34 +282,20 @@ describe('QuendrilHubProvider', () => {
       ['an object without message', { text: 'x' }],
       ['an object with a null message', { message: null }],
     ])(
-      'a payload that is %s still counts and refreshes, with no "undefined" shown',
+      'a payload that is %s still reaches the followers, with no "undefined" shown',
       async (_n, payload) => {
         factory.latest.receive('sendOrderMessage', payload);
         factory.latest.receive('sendChatMessage', payload);
         expect(toasts()).toEqual(['Messaggio prenotazione :', 'Messaggio chat :']);
-        expect(orders.incrementNumMessToRead).toHaveBeenCalledTimes(1);
-        expect(orders.refreshOrdersAfterModification).toHaveBeenCalledTimes(1);
-        expect(chat.getChat).toHaveBeenCalledTimes(1);
+        expect(received).toEqual({ order: [payload], chat: [payload] });
       },
     );
 
-    it('a text message without a text reloads the therapies and shows no empty notice', () => {
+    it('a text message without a text reaches the therapy followers and shows no empty notice', () => {
       factory.latest.receive('sendTerapia', null);
       factory.latest.receive('sendNewDocument', { message: 'x' });
-      expect(terapia.loadTerapie).toHaveBeenCalledTimes(1);
+      expect(received).toEqual({ terapia: [null] });
       expect(toast.show).not.toHaveBeenCalled();
-    });
-
-    it('a failing effect does not stop the next one nor the notice', async () => {
-      orders.incrementNumMessToRead.mockImplementation(() => {
-        throw new Error('boom');
-      });
-      chat.getChat.mockRejectedValue(new Error('offline'));
-      factory.latest.receive('sendOrderMessage', { message: 'a' });
-      factory.latest.receive('sendChatMessage', { message: 'b' });
-      await flush();
-      expect(orders.refreshOrdersAfterModification).toHaveBeenCalledTimes(1);
-      expect(toasts()).toEqual(['Messaggio prenotazione :a', 'Messaggio chat :b']);
     });
   });
 
@@ -390,11 +353,12 @@ describe('QuendrilHubProvider', () => {
       },
     );
 
-    it('signing out leaves the group', async () => {
+    it('signing out leaves the group, through the step the hub registers with the sign-out', async () => {
       signIn(42);
       await hub.initialize();
       await flush();
-      await hub.unjoin('F7', '42');
+      expect(dati.signOutSteps.size).toBe(1);
+      for (const step of dati.signOutSteps) await step('F7', '42');
       expect(factory.calls('UnsubscribeMobile')).toEqual([['F7', '42']]);
       expect(hub.joined).toBe(false);
     });
@@ -441,5 +405,6 @@ describe('QuendrilHubProvider', () => {
     await advance(10 * 60_000);
     expect(starts()).toBe(1);
     expect(factory.invocations).toEqual([]);
+    expect(dati.signOutSteps.size).toBe(0);
   });
 });

@@ -1,13 +1,12 @@
 import { inject, Injectable, OnDestroy } from '@angular/core';
-import { ChatProvider } from '../chat/chat.provider';
+import { Subject } from 'rxjs';
 import { AppEvents, EventsService } from '../events/events.service';
 import { DatiProvider } from '../dati/dati.provider';
 import { environment } from '../edition/edition';
-import { OrderService } from '../orders/order.service';
 import { HUB_CONNECTION_FACTORY, HubConnectionPort } from '../platform/hub-connection.port';
-import { TerapiaProvider } from '../../therapy/terapia.provider';
 import { ToastService } from '../ui/toast.service';
 import { redact } from '../util/log';
+import { HUB_FOLLOWERS, HubMessages } from './hub-messages';
 
 /** The timetable of the hub's one-shot timers, in milliseconds. */
 export const HubTimers = {
@@ -27,17 +26,23 @@ interface Pair {
 /**
  * The app's one connection to the pharmacy's real-time hub. It subscribes the signed-in
  * customer to the pharmacy's group, pings, reconnects on its own timers and turns the
- * pharmacy's messages into refreshes and short notices. Nothing here fails towards a caller.
+ * pharmacy's messages into short notices and into the streams that orders, chat and therapy
+ * follow (`HUB_FOLLOWERS`). It knows none of those services: nothing it depends on depends on
+ * it. Nothing here fails towards a caller.
  */
 @Injectable({ providedIn: 'root' })
-export class QuendrilHubProvider implements OnDestroy {
+export class QuendrilHubProvider implements OnDestroy, HubMessages {
   private readonly factory = inject(HUB_CONNECTION_FACTORY);
   private readonly dati = inject(DatiProvider);
-  private readonly orders = inject(OrderService);
-  private readonly chat = inject(ChatProvider);
-  private readonly terapia = inject(TerapiaProvider);
   private readonly toast = inject(ToastService);
   private readonly events = inject(EventsService);
+
+  private readonly orderMessages = new Subject<unknown>();
+  private readonly chatMessages = new Subject<unknown>();
+  private readonly terapiaMessages = new Subject<unknown>();
+  readonly orderMessage$ = this.orderMessages.asObservable();
+  readonly chatMessage$ = this.chatMessages.asObservable();
+  readonly terapiaMessage$ = this.terapiaMessages.asObservable();
 
   private current: HubConnectionPort;
   private _connectedToServer = false;
@@ -50,6 +55,7 @@ export class QuendrilHubProvider implements OnDestroy {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private initializeRun = 0;
   private destroyed = false;
+  private readonly stopLeavingOnSignOut: () => void;
 
   constructor() {
     this.current = this.build();
@@ -59,6 +65,11 @@ export class QuendrilHubProvider implements OnDestroy {
       const appData = this.dati.AppData;
       void this.join(appData.storeCode, String(appData.userID));
     });
+    // A sign-out leaves the customer's group before the guest authentication.
+    this.stopLeavingOnSignOut = this.dati.onSignOut((storeCode, userId) =>
+      this.unjoin(storeCode, userId),
+    );
+    for (const follow of inject(HUB_FOLLOWERS, { optional: true }) ?? []) follow(this);
   }
 
   /** The current connection; replaced by each `initialize`. */
@@ -203,6 +214,7 @@ export class QuendrilHubProvider implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.stopLeavingOnSignOut();
     clearTimeout(this.pingTimer);
     clearTimeout(this.reconnectTimer);
     if (this.current.state !== 'Disconnected') {
@@ -250,20 +262,18 @@ export class QuendrilHubProvider implements OnDestroy {
         if (connection === this.current) handler(payload);
       });
 
+    // The followers act first, then the notice shows.
     on('sendOrderMessage', (payload) => {
-      this.run('incrementNumMessToRead', () => this.orders.incrementNumMessToRead());
-      this.run('refreshOrdersAfterModification', () =>
-        this.orders.refreshOrdersAfterModification(),
-      );
+      this.orderMessages.next(payload);
       this.notice('Messaggio prenotazione :' + messageOf(payload));
     });
     on('sendChatMessage', (payload) => {
-      this.run('getChat', () => this.chat.getChat(this.dati.AppData));
+      this.chatMessages.next(payload);
       this.notice('Messaggio chat :' + messageOf(payload));
     });
     on('sendNewDocument', (payload) => this.notice(textOf(payload)));
     on('sendTerapia', (payload) => {
-      this.run('loadTerapie', () => this.terapia.loadTerapie(true));
+      this.terapiaMessages.next(payload);
       this.notice(textOf(payload));
     });
     on('sendOrderMessageReaded', (payload) =>

@@ -68,6 +68,16 @@ describe('TranslateConfigService', () => {
     expect(service.getLanguage()).toBe('de');
   });
 
+  it('after the texts, records the language only once its file has arrived', async () => {
+    const done = service.setLanguage('de', { afterTexts: true });
+    await settle();
+    expect(dati.setLanguage).not.toHaveBeenCalled();
+    await serveFiles();
+    await done;
+    expect(dati.setLanguage.mock.calls).toEqual([['de']]);
+    expect(translate.getCurrentLang()).toBe('de');
+  });
+
   it.each([
     ['a key the German file lacks shows the Italian text', 'HOME.VETERINARIA', 'Veterinaria'],
     ['a key missing from every file shows the key', 'NO.SUCH.KEY', 'NO.SUCH.KEY'],

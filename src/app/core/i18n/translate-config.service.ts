@@ -1,7 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../dati/dati.provider';
+import { failureText } from '../api/reply';
 import { environment } from '../edition/edition';
+import { redact } from '../util/log';
 
 export interface Language {
   code: string;
@@ -55,10 +58,20 @@ export class TranslateConfigService {
 
   /**
    * Switches every text to the language (as soon as its file has arrived) and records it in
-   * the app record, which clears the language-bound content's stamps and saves.
+   * the app record, which clears the language-bound content's stamps and saves. It records at
+   * once; with `afterTexts`, as the home and the start page want, only once the texts have
+   * arrived, and not when the switch fails (logged).
    */
-  async setLanguage(language: string): Promise<void> {
-    this.translate.use(language);
+  async setLanguage(language: string, { afterTexts = false } = {}): Promise<void> {
+    const texts = this.translate.use(language);
+    if (afterTexts) {
+      try {
+        await firstValueFrom(texts);
+      } catch (error) {
+        console.error('language ' + language + ' failed:', redact(failureText(error)));
+        return;
+      }
+    }
     await this.dati.setLanguage(language);
   }
 }

@@ -1,11 +1,12 @@
-import { InjectionToken } from '@angular/core';
 import { App, type AppInfo } from '@capacitor/app';
 import { Device, type DeviceInfo } from '@capacitor/device';
-import { byPlatform } from './native-platform';
 
 export type { AppInfo, DeviceInfo };
 
-/** What the app knows of the phone and of its own installed build. */
+/**
+ * What the app knows of the phone and of its own installed build; provided as part of the
+ * native environment (`NATIVE_ENV`).
+ */
 export interface DeviceInfoPort {
   getDeviceInfo(): Promise<DeviceInfo>;
   /** A stable identifier of this installation's device. */
@@ -13,16 +14,6 @@ export interface DeviceInfoPort {
   /** The installed app's name, id, version and build; null where there is no native shell. */
   getAppInfo(): Promise<AppInfo | null>;
 }
-
-export const DEVICE_INFO = new InjectionToken<DeviceInfoPort>('DeviceInfo', {
-  providedIn: 'root',
-  factory: () =>
-    byPlatform<DeviceInfoPort>(
-      'deviceInfo',
-      () => new NativeDeviceInfo(),
-      () => new BrowserDeviceInfo(),
-    ),
-});
 
 /** The device plugin answers in a browser too; app information exists only in a native shell. */
 export class BrowserDeviceInfo implements DeviceInfoPort {

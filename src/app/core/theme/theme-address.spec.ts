@@ -1,4 +1,4 @@
-import { DEFAULT_THEME_ADDRESS, themeAddress } from './theme-address';
+import { DEFAULT_THEME_ADDRESS, loadStoreTheme, themeAddress } from './theme-address';
 
 describe('themeAddress', () => {
   it.each([
@@ -12,4 +12,24 @@ describe('themeAddress', () => {
     ['https://evil.example/t', DEFAULT_THEME_ADDRESS],
     [null, DEFAULT_THEME_ADDRESS],
   ])('%j gives %s', (code, address) => expect(themeAddress(code)).toBe(address));
+});
+
+describe('loadStoreTheme', () => {
+  it.each([
+    ['loads', () => Promise.resolve(), 0],
+    ['fails', () => Promise.reject(new Error('no theme')), 1],
+  ])(
+    'asks for the store code’s file; a load that %s is logged %i times',
+    async (_c, load, logged) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const loadConfig = vi.fn(load);
+
+      loadStoreTheme({ loadConfig }, '../x');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(loadConfig.mock.calls).toEqual([[DEFAULT_THEME_ADDRESS]]);
+      expect(error.mock.calls.map(([what]) => what)).toEqual(logged ? ['theme load failed:'] : []);
+      error.mockRestore();
+    },
+  );
 });

@@ -6,7 +6,10 @@ import {
   parseWireDate,
   toLocalInput,
   toWireDate,
+  trasformISODate,
   utcOffsetText,
+  wallClockFromUtc,
+  wholeMinutes,
 } from './dates';
 
 describe('utcOffsetText', () => {
@@ -21,9 +24,15 @@ describe('utcOffsetText', () => {
 });
 
 describe('formatDateIt', () => {
-  afterEach(() => vi.useRealTimers());
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env['TZ'] = zone;
+  });
 
   it('shows a summer date in its summer offset while the clock is in winter', () => {
+    // Rome's offsets, also when the date specs run in another zone.
+    process.env['TZ'] = 'Europe/Rome';
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-15T09:00:00Z'));
     const winterOffset = deviceUtcOffset();
@@ -80,5 +89,36 @@ describe('wire dates', () => {
   it('gives "" for what is no date', () => {
     expect(toWireDate('31/02/2025 10:00')).toBe('');
     expect(toLocalInput(undefined)).toBe('');
+  });
+});
+
+describe('the wall-clock form of dose times', () => {
+  it.each([
+    ['a spring morning', new Date(2024, 4, 1, 8, 30, 45, 999), '2024-05-01T08:30:00.000Z'],
+    ['just before midnight', new Date(2026, 11, 31, 23, 59, 59), '2026-12-31T23:59:00.000Z'],
+    ['the hour after the spring change', new Date(2026, 2, 29, 3, 5), '2026-03-29T03:05:00.000Z'],
+  ])('writes %s as its local date and time with a Z', (_name, local, sent) => {
+    expect(trasformISODate(local).toISOString()).toBe(sent);
+    expect(wallClockFromUtc(new Date(sent))).toEqual(
+      new Date(
+        local.getFullYear(),
+        local.getMonth(),
+        local.getDate(),
+        local.getHours(),
+        local.getMinutes(),
+      ),
+    );
+  });
+});
+
+describe('wholeMinutes', () => {
+  const base = new Date(2026, 9, 25, 8, 0);
+  it.each([
+    ['59 s ahead', 59_000, '0'],
+    ['59 s behind', -59_000, '0'],
+    ['a minute and a ms behind', -60_001, '-1'],
+    ['a minute ahead', 60_000, '1'],
+  ])('counts %s as %s minutes', (_name, ms, minutes) => {
+    expect(wholeMinutes(new Date(base.getTime() + ms), base)).toBe(Number(minutes));
   });
 });

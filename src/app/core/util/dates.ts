@@ -93,3 +93,39 @@ function localDate(
   }
   return date;
 }
+
+/**
+ * The instant whose UTC date and time read as the local date and time of `date`, to the
+ * minute: a dose at local 08:30:45 becomes 08:30:00.000Z. Dose times go to the backend so,
+ * as wall-clock time with a "Z", in every zone (`toISOString()` would send the true instant).
+ */
+export function trasformISODate(date: Date): Date {
+  return new Date(
+    Date.UTC(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      date.getHours(),
+      date.getMinutes(),
+    ),
+  );
+}
+
+/** The reverse of `trasformISODate`: a wall-clock time sent with a "Z", read as local time. */
+export function wallClockFromUtc(date: Date): Date {
+  return new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+    date.getUTCMilliseconds(),
+  );
+}
+
+/** Whole minutes from `b` to `a`, truncated toward zero (59 s either way count as 0). */
+export function wholeMinutes(a: Date, b: Date): number {
+  // `|| 0`: no -0 for a moment less than a minute behind.
+  return Math.trunc((a.getTime() - b.getTime()) / 60_000) || 0;
+}

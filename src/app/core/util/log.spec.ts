@@ -1,4 +1,4 @@
-import { logRecord, redact, REDACTED } from './log';
+import { logFailure, logRecord, redact, REDACTED } from './log';
 
 describe('redact and logRecord', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -37,5 +37,27 @@ describe('redact and logRecord', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     logRecord('AppData', { token: 'secret-token', storeCode: 'F7' }, 'warn');
     expect(warn).toHaveBeenCalledWith('AppData', { token: REDACTED, storeCode: 'F7' });
+  });
+});
+
+describe('logFailure', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['an error', new Error('offline'), 'offline'],
+    ['an object with a message', { status: 0, message: 'Http failure' }, 'Http failure'],
+    ['a text', 'timeout', 'timeout'],
+    ['a text with a bearer token', 'refused for Bearer abc.def', 'refused for Bearer ' + REDACTED],
+    ['nothing', undefined, 'undefined'],
+  ])('logs %s as its text, redacted', (_case, error, text) => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logFailure('theme load failed:')(error);
+    expect(spy).toHaveBeenCalledExactlyOnceWith('theme load failed:', text);
+  });
+
+  it('logs at the level given, and as a rejection handler', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await Promise.reject(new Error('no speech')).catch(logFailure('speech:', 'warn'));
+    expect(warn).toHaveBeenCalledExactlyOnceWith('speech:', 'no speech');
   });
 });

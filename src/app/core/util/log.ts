@@ -6,6 +6,8 @@
  * `console` directly.
  */
 
+import { failureText } from '../api/reply';
+
 export const REDACTED = '[redacted]';
 
 export type LogLevel = 'debug' | 'log' | 'info' | 'warn' | 'error';
@@ -49,4 +51,15 @@ function isRedactable(value: unknown): boolean {
 /** Logs a text followed by the redacted record. */
 export function logRecord(message: string, record: unknown, level: LogLevel = 'log'): void {
   console[level](message, redact(record));
+}
+
+/**
+ * The handler of a failure that is only logged: `what`, then the failure's text, redacted.
+ * `promise.catch(logFailure('theme load failed:'))`, or `logFailure('…')(error)` in a catch.
+ */
+export function logFailure(
+  what: string,
+  level: Extract<LogLevel, 'error' | 'warn'> = 'error',
+): (error: unknown) => void {
+  return (error) => console[level](what, redact(failureText(error)));
 }

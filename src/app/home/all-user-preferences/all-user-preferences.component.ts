@@ -16,7 +16,6 @@ import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { environment } from '../../core/edition/edition';
 import { ExternalLinks } from '../../core/links/external-links';
 import { HAPTICS } from '../../core/platform/haptics.port';
 import { ToastService } from '../../core/ui/toast.service';
@@ -27,6 +26,8 @@ import {
   UserPreferencesService,
   tableLabelKey,
 } from '../user-preferences.service';
+import { holderSignal } from '../../core/util/holder-signal';
+import { HOME, HOME_PATHS, storeListPath } from '../../core/paths';
 
 /**
  * Every favourite button as a grid of tiles. As the page "all-preferences" the user selects,
@@ -58,6 +59,7 @@ import {
   styleUrl: './all-user-preferences.component.scss',
 })
 export class AllUserPreferencesComponent {
+  protected readonly home = HOME;
   private readonly service = inject(UserPreferencesService);
   protected readonly tableLabel = tableLabelKey;
   private readonly dati = inject(DatiProvider);
@@ -71,7 +73,7 @@ export class AllUserPreferencesComponent {
   protected readonly preferences = toSignal(this.service.preferences$.pipe(map((l) => [...l])), {
     initialValue: [...this.service.preferences],
   });
-  protected readonly user = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
+  protected readonly user = holderSignal(this.dati, 'AppData');
   /** Every item selected. */
   protected readonly toggle = computed(() => this.preferences().every((item) => item.selected));
   protected readonly isDragging = signal<UserPreferenceItem | null>(null);
@@ -151,17 +153,15 @@ export class AllUserPreferencesComponent {
         position: 'top',
         color: 'light',
       });
-      await this.router.navigateByUrl(
-        environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia',
-      );
+      await this.router.navigateByUrl(storeListPath());
       return;
     }
     switch (path) {
-      case '/tabs/home/celiachia':
+      case HOME_PATHS.celiachia:
         await this.router.navigateByUrl(
           this.dati.getCeliaciDetailType()
-            ? '/tabs/home/celiachia/prodotti-celiaci-categorie'
-            : '/tabs/home/celiachia/prodotti-celiaci-detail',
+            ? HOME_PATHS.celiachiaCategorie
+            : HOME_PATHS.celiachiaDetail,
         );
         return;
       case '/turni':

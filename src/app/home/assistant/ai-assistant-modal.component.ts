@@ -29,11 +29,11 @@ import {
 } from 'rxjs';
 import { isSuccess } from '../../core/api/api-client';
 import { Conversation, ConversationDetail, DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/dati/dati-state';
+import { replyMessage } from '../../core/api/reply';
 import { isNativePlatform, platformName } from '../../core/platform/native-platform';
 import { SPEECH, type SpeechResult } from '../../core/platform/speech.port';
 import { TTS } from '../../core/platform/tts.port';
-import { redact } from '../../core/util/log';
+import { logFailure } from '../../core/util/log';
 import { TOKENIZER } from './tokenizer';
 
 export const GREETING =
@@ -66,10 +66,6 @@ export function isYes(answer: string): boolean {
 /** How a typed answer is shown. */
 export function typedAnswer(text: string): string {
   return 'AI :\r\n "' + text + '"';
-}
-
-function logFailure(what: string, error: unknown): void {
-  console.warn(what + ':', redact(failureText(error)));
 }
 
 /**
@@ -146,7 +142,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
           this.lastMatch = matches[0];
           this.partialResults.next(matches[0]);
         })
-        .catch((error: unknown) => logFailure('partial results not followed', error));
+        .catch(logFailure('partial results not followed:', 'warn'));
     }
   }
 
@@ -164,9 +160,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
     clearInterval(this.thinkingTimer);
     this.partialHandling?.unsubscribe();
     this.partialResults.complete();
-    this.speech
-      .removeAllListeners()
-      .catch((error: unknown) => logFailure('recogniser notices not removed', error));
+    this.speech.removeAllListeners().catch(logFailure('recogniser notices not removed:', 'warn'));
   }
 
   /** Sends the typed text, when there is any besides blanks. */
@@ -188,14 +182,12 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
     this.assistenteActive.set(true);
     const session = ++this.voiceSession;
     if (isNativePlatform()) {
-      this.speech
-        .requestPermission()
-        .catch((error: unknown) => logFailure('speech permission', error));
+      this.speech.requestPermission().catch(logFailure('speech permission:', 'warn'));
     }
     this.levelConversation = 1;
     if (this.ios) {
       // The rest comes through the partial results.
-      await this.ask(GREETING).catch((error: unknown) => logFailure('greeting', error));
+      await this.ask(GREETING).catch(logFailure('greeting:', 'warn'));
       return;
     }
     let heard: string;
@@ -203,7 +195,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
       heard = await this.ask(GREETING);
     } catch (error) {
       // Voice mode stays on until the microphone is pressed again.
-      logFailure('greeting', error);
+      logFailure('greeting:', 'warn')(error);
       return;
     }
     if (this.destroyed || session !== this.voiceSession) return;
@@ -257,7 +249,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
     if (last.responseTodoAction) {
       this.levelConversation = 2;
       // The answer comes back through the partial results.
-      await this.ask(last.text).catch((error: unknown) => logFailure('question', error));
+      await this.ask(last.text).catch(logFailure('question:', 'warn'));
     } else if (last.text) {
       this.say(last.text);
       this.emitPath(last, 1);
@@ -275,7 +267,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
   /** Listens once; the empty text without a recogniser; fails with "recognitionError". */
   async startRecognition(): Promise<string> {
     const available = await this.speech.available().catch((error: unknown) => {
-      logFailure('recogniser', error);
+      logFailure('recogniser:', 'warn')(error);
       return false;
     });
     if (!available || this.destroyed) return '';
@@ -288,7 +280,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
         popup: false,
       });
     } catch (error) {
-      logFailure('recognition', error);
+      logFailure('recognition:', 'warn')(error);
       this.recording = false;
       throw new Error('recognitionError');
     }
@@ -301,7 +293,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
   async stopRecognition(): Promise<void> {
     this.recording = false;
     this.voiceOff();
-    await this.speech.stop().catch((error: unknown) => logFailure('recogniser stop', error));
+    await this.speech.stop().catch(logFailure('recogniser stop:', 'warn'));
   }
 
   /** The thinking bubble, whose dots move every 500 ms until an answer is shown. */
@@ -361,7 +353,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
 
   /** iOS: the text heard once the speaker paused: the recogniser stops and it is handled. */
   private async takePartialResult(): Promise<void> {
-    await this.speech.stop().catch((error: unknown) => logFailure('recogniser stop', error));
+    await this.speech.stop().catch(logFailure('recogniser stop:', 'warn'));
     this.recording = false;
     if (this.destroyed) return;
     await this.elaborateSpeech(this.lastMatch);
@@ -401,13 +393,13 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
     try {
       return await this.ask(question);
     } catch (error) {
-      logFailure('question', error);
+      logFailure('question:', 'warn')(error);
     }
     if (this.destroyed) return null;
     try {
       return await this.ask(RETRY_PREFIX + question);
     } catch (error) {
-      logFailure('question repeated', error);
+      logFailure('question repeated:', 'warn')(error);
     }
     this.say(NOT_UNDERSTOOD);
     return null;
@@ -428,12 +420,12 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
         return null;
       }
       const answered = new Conversation(reply.data);
-      this.dati.conversation = answered;
+      this.dati.setConversation(answered);
       const last = answered.details.at(-1);
       if (last) console.log('assistant action: ' + last.action + ' ' + last.actionParameters);
       return answered;
     } catch (error) {
-      logFailure('assistant request failed', error);
+      logFailure('assistant request failed:', 'warn')(error);
       return null;
     }
   }
@@ -447,7 +439,7 @@ export class AiAssistantModalComponent implements OnInit, OnDestroy {
 
   private say(text: string): void {
     if (this.destroyed) return;
-    this.tts.speak(text, LANGUAGE).catch((error: unknown) => logFailure('speech', error));
+    this.tts.speak(text, LANGUAGE).catch(logFailure('speech:', 'warn'));
   }
 
   private voiceOff(): void {

@@ -13,20 +13,20 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { environment } from '../../core/edition/edition';
 import { ExternalLinks, telLink, whatsappLink } from '../../core/links/external-links';
 import type { Coordinate } from '../../core/records/configurazione';
 import type { MessageHome } from '../../core/records/message-home';
 import { expandCollapseAnimation } from '../../core/util/animations';
+import { holderSignal, languageSignal } from '../../core/util/holder-signal';
 import { HEADER_MAP, HeaderMap, MAP_ZOOM } from './header-map';
 import { mapOrari, mapOrariReali, OrarioApertura } from './orari';
+import { HOME_PATHS, START } from '../../core/paths';
 
 /** A web address as the pharmacy writes it: "www." alone gets the scheme in front. */
 function webAddress(site: string): string {
@@ -71,20 +71,12 @@ export class MainHeaderComponent {
 
   /** The unfolded state. */
   protected readonly open = signal(false);
-  protected readonly configurazione = toSignal(this.dati.Configurazione$, {
-    initialValue: this.dati.Configurazione,
-  });
-  private readonly appData = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
-  private readonly orariSettimana = toSignal(this.dati.Orari$, { initialValue: this.dati.Orari });
-  private readonly orariReali = toSignal(this.dati.OrariReali$, {
-    initialValue: this.dati.OrariReali,
-  });
-  private readonly pulsanti = toSignal(this.dati.PulsantiHome$, {
-    initialValue: this.dati.PulsantiHome,
-  });
-  private readonly language = toSignal(this.translate.onLangChange.pipe(map((e) => e.lang)), {
-    initialValue: this.translate.getCurrentLang() ?? 'it',
-  });
+  protected readonly configurazione = holderSignal(this.dati, 'Configurazione');
+  private readonly appData = holderSignal(this.dati, 'AppData');
+  private readonly orariSettimana = holderSignal(this.dati, 'Orari');
+  private readonly orariReali = holderSignal(this.dati, 'OrariReali');
+  private readonly pulsanti = holderSignal(this.dati, 'PulsantiHome');
+  private readonly language = languageSignal(this.translate);
 
   /** Hours by date when the pharmacy keeps them, else the weekly record. */
   protected readonly timeSlots = computed<OrarioApertura[]>(() =>
@@ -204,7 +196,7 @@ export class MainHeaderComponent {
 
   goToScegliFarmacia(): void {
     this.toggle(false);
-    if (environment.storeCode === '') void this.router.navigateByUrl('/start');
+    if (environment.storeCode === '') void this.router.navigateByUrl(START);
   }
 
   goToPage(link: string): void {
@@ -227,7 +219,7 @@ export class MainHeaderComponent {
   }
 
   protected openNotifiche(): void {
-    void this.router.navigateByUrl('/tabs/home/notifiche');
+    void this.router.navigateByUrl(HOME_PATHS.notifiche);
   }
 
   protected openWhatsapp(): void {

@@ -2,19 +2,20 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom, Observable } from 'rxjs';
-import { Envelope, isSuccess } from '../../core/api/api-client';
+import { ApiClient, Envelope, isSuccess } from '../../core/api/api-client';
 import type { CartProvider } from '../../core/cart/cart.provider';
 import { consentOf, ConsentSnapshot } from '../../core/dati/dati-account';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { failureText, replyMessage } from '../../core/dati/dati-state';
+import { replyMessage } from '../../core/api/reply';
 import { currentBases, restoreBases, rewriteBases } from '../../core/edition/edition';
 import type { QuendrilHubProvider } from '../../core/hub/quendril-hub.provider';
-import type { AppData } from '../../core/records/app-data';
 import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
-import { themeAddress } from '../../core/theme/theme-address';
+import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
-import { redact } from '../../core/util/log';
+import { logFailure, redact } from '../../core/util/log';
+import { openConsentSheet } from './consent-sheet';
+import { HOME } from '../../core/paths';
 
 /** The three screens that choose a pharmacy; each runs the change a little differently. */
 export type ChangeFlow = 'start' | 'search' | 'list';
@@ -32,7 +33,7 @@ export type ChangeOutcome =
   /** Another choice was still under way; this one was ignored. */
   | 'busy';
 
-export const HOME_PATH = '/tabs/home';
+export const HOME_PATH = HOME;
 
 /**
  * The change of pharmacy that the start page, the search page and the list page share: the
@@ -47,6 +48,7 @@ export const HOME_PATH = '/tabs/home';
 @Injectable({ providedIn: 'root' })
 export class PharmacyChange {
   private readonly dati = inject(DatiProvider);
+  private readonly api = inject(ApiClient);
   private readonly injector = inject(Injector);
   private readonly theme = inject(ThemeService);
   private readonly alerts = inject(AlertService);
@@ -79,16 +81,8 @@ export class PharmacyChange {
   }
 
   /** The consent screen for the chosen pharmacy; true only when the customer confirmed it. */
-  async presentPivacyModal(store: Store): Promise<boolean> {
-    // The consent screen belongs to the account screens; loaded when first asked for.
-    const { PrivacyPage } = await import('../../account/privacy/privacy.page');
-    const modal = await this.modalCtrl.create({
-      component: PrivacyPage,
-      componentProps: { storeDescription: store.storeDescription },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ result?: unknown }>();
-    return data?.result === true;
+  presentPivacyModal(store: Store): Promise<boolean> {
+    return openConsentSheet(this.modalCtrl, store.storeDescription);
   }
 
   /**
@@ -108,7 +102,7 @@ export class PharmacyChange {
     const code = store.storeCode;
 
     if (flow === 'search') this.dati.setStoreCode({ storeCode: code });
-    else this.writeHeld({ storeCode: code });
+    else this.dati.holdStoreCode({ storeCode: code });
 
     const address = await this.request(this.dati.getUrl(), 'server address lookup');
     if (!address) {
@@ -167,17 +161,8 @@ export class PharmacyChange {
       if (previous === '') return;
       restoreBases(bases);
       if (flow === 'search') this.dati.setStoreCode({ storeCode: previous, ...consent });
-      else this.writeHeld({ storeCode: previous, ...consent });
+      else this.dati.holdStoreCode({ storeCode: previous, ...consent });
     };
-  }
-
-  /**
-   * Writes into the record `AppData` holds now, without replacing it: no follower is told and
-   * nothing is saved, as the start and list pages set the chosen code while the start-up
-   * waits for one.
-   */
-  private writeHeld(fields: Partial<AppData>): void {
-    Object.assign(this.dati.AppData, fields);
   }
 
   /** The one reply, or undefined when the request failed (logged). */
@@ -185,12 +170,7 @@ export class PharmacyChange {
     request: Observable<Envelope<T>>,
     what: string,
   ): Promise<Envelope<T> | undefined> {
-    try {
-      return await firstValueFrom(request);
-    } catch (error) {
-      console.error(what + ' failed:', redact(failureText(error)));
-      return undefined;
-    }
+    return await firstValueFrom(this.api.firstAnswer(request, what), { defaultValue: undefined });
   }
 
   // The hub client and the cart come in files of their own, as at start-up: a first run's
@@ -213,13 +193,11 @@ export class PharmacyChange {
     }
     hub.connection
       .stop()
-      .catch((error: unknown) => console.error('Hub stop failed:', redact(failureText(error))))
+      .catch(logFailure('Hub stop failed:'))
       .then(() => void hub.initialize());
   }
 
   private loadTheme(code: string): void {
-    this.theme
-      .loadConfig(themeAddress(code))
-      .catch((error: unknown) => console.error('theme load failed:', redact(failureText(error))));
+    loadStoreTheme(this.theme, code);
   }
 }

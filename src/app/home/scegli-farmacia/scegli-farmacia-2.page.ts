@@ -26,6 +26,7 @@ import { ToastService } from '../../core/ui/toast.service';
 import { LoadingService } from '../../core/util/loading.service';
 import { ChangeOutcome, PharmacyChange } from '../pharmacy-choice/pharmacy-change.service';
 import { cityLine, searchHint } from './store-lines';
+import { HOME } from '../../core/paths';
 
 export const FILTER_DEBOUNCE_MS = 2000;
 export const NOT_FOUND = 'Nessuna farmacia trovata.';
@@ -73,6 +74,7 @@ export function filterStores(stores: Store[], text: string): Store[] | undefined
   styleUrl: './scegli-farmacia.scss',
 })
 export class ScegliFarmacia2Page implements OnInit {
+  protected readonly home = HOME;
   private readonly dati = inject(DatiProvider);
   private readonly change = inject(PharmacyChange);
   private readonly toasts = inject(ToastService);

@@ -15,6 +15,7 @@ import { Store, toStore } from '../../core/records/store';
 import { ExtrasService } from '../../core/util/extras.service';
 import { ChangeOutcome, PharmacyChange } from '../pharmacy-choice/pharmacy-change.service';
 import { cityLine, firstChoiceLine, listTitle } from './store-lines';
+import { HOME } from '../../core/paths';
 
 /** The pharmacies in the `data` of whatever object was handed over; none without a list. */
 export function handedStores(extras: unknown): Store[] {
@@ -44,6 +45,7 @@ export function handedStores(extras: unknown): Store[] {
   styleUrl: './scegli-farmacia.scss',
 })
 export class ScegliFarmaciaPage implements OnInit {
+  protected readonly home = HOME;
   private readonly dati = inject(DatiProvider);
   private readonly change = inject(PharmacyChange);
 

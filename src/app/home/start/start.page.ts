@@ -44,12 +44,14 @@ import {
 } from 'rxjs';
 import { Envelope, isSuccess } from '../../core/api/api-client';
 import { DatiProvider } from '../../core/dati/dati.provider';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { GeoPosition, POSITION } from '../../core/platform/position.port';
 import { SCANNER } from '../../core/platform/scanner.port';
 import { Store, toStore } from '../../core/records/store';
 import { ToastService } from '../../core/ui/toast.service';
 import { ChangeOutcome, PharmacyChange } from '../pharmacy-choice/pharmacy-change.service';
 import { MAP_VIEW, MapPoint, MapView, StoreMarker, storePoint, storePopup } from './map-view';
+import { HOME } from '../../core/paths';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const NOT_FOUND = 'Nessuna farmacia trovata.';
@@ -93,9 +95,11 @@ export function storeAddress(store: Store): string {
   styleUrl: './start.page.scss',
 })
 export class StartPage implements OnInit, AfterViewInit {
+  protected readonly home = HOME;
   private readonly dati = inject(DatiProvider);
   private readonly change = inject(PharmacyChange);
   private readonly translate = inject(TranslateService);
+  private readonly translateConfig = inject(TranslateConfigService);
   private readonly toasts = inject(ToastService);
   private readonly position = inject(POSITION);
   private readonly scanner = inject(SCANNER);
@@ -374,13 +378,7 @@ export class StartPage implements OnInit, AfterViewInit {
 
   async setLanguage(language: string): Promise<void> {
     this.currentLanguage.set(language);
-    try {
-      await firstValueFrom(this.translate.use(language));
-    } catch (error) {
-      console.error('language switch failed:', error);
-      return;
-    }
-    await this.dati.setLanguage(language);
+    await this.translateConfig.setLanguage(language, { afterTexts: true });
   }
 
   getBackButtonText(): string {

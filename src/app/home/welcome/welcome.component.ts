@@ -21,8 +21,10 @@ import { StorageService } from '../../core/storage/storage.service';
 import { TranslateAndSplitPipe } from '../../core/util/translate-and-split.pipe';
 import { LottieAnimationComponent } from '../../shell/shared/lottie/lottie.component';
 import { WELCOME_EFFECTS } from './welcome-effects';
+import { HOME } from '../../core/paths';
+import { holderSignal } from '../../core/util/holder-signal';
 
-export const HOME_PATH = '/tabs/home';
+export const HOME_PATH = HOME;
 export const LAST_SLIDE = 4;
 
 /** The lines of a translated text that marks its line breaks with "<br />". */
@@ -61,7 +63,7 @@ export class WelcomeComponent {
   private readonly navCtrl = inject(NavController);
 
   readonly activeSlide = signal(0);
-  readonly user = toSignal(inject(DatiProvider).AppData$, { requireSync: true });
+  readonly user = holderSignal(inject(DatiProvider), 'AppData');
   readonly isParafarmacia = computed(() => this.user()?.tipoStore === 1);
   readonly datiFarmacia = environment.datiFarmacia;
 

@@ -1,8 +1,7 @@
 import { Component, computed, inject, signal, Type } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ShowcaseCardComponent } from '../../catalogue/showcase-card/showcase-card.component';
+import { ShowcaseCardComponent } from '../shared/showcase-card/showcase-card.component';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { Banner } from '../../core/dati/items';
 import { Coupon } from '../../core/records/coupon';
@@ -20,6 +19,7 @@ import type { UserPreferenceItem } from '../../home/user-preferences.service';
 import { CercaModalPage } from '../../orders/cerca-modal/cerca-modal.page';
 import { RicettaModalPage } from '../../orders/ricetta-modal/ricetta-modal.page';
 import { BarcodeModalComponent } from '../shared/barcode-modal/barcode-modal.component';
+import { holderSignal } from '../../core/util/holder-signal';
 
 interface Sheet {
   component: Type<unknown>;
@@ -49,7 +49,7 @@ export class HomeHarnessComponent {
   private readonly dati = inject(DatiProvider);
   private readonly modalCtrl = inject(ModalController);
 
-  private readonly appData = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
+  private readonly appData = holderSignal(this.dati, 'AppData');
   protected readonly authenticated = computed(() => this.appData().token !== '');
   protected readonly log = signal<string[]>([]);
 

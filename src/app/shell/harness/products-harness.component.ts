@@ -9,6 +9,7 @@ import { DatiProvider } from '../../core/dati/dati.provider';
 import { Prodotto } from '../../core/records/prodotto';
 import { BlobPipe } from '../shared/pipes/blob.pipe';
 import { ProdottoCardComponent } from '../shared/prodotto-card/prodotto-card.component';
+import { holderSignal } from '../../core/util/holder-signal';
 
 /** A code the local backend has no image for. */
 const UNKNOWN_CODE = '900000001';
@@ -52,7 +53,7 @@ export class ProductsHarnessComponent {
   private readonly dati = inject(DatiProvider);
   private readonly api = inject(ApiClient);
 
-  private readonly appData = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
+  private readonly appData = holderSignal(this.dati, 'AppData');
   protected readonly storeCode = computed(() => this.appData().storeCode);
   protected readonly authenticated = computed(() => this.appData().token !== '');
   protected readonly status = signal('');

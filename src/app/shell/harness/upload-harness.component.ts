@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { CircularProgressComponent } from '../shared/circular-progress/circular-progress.component';
@@ -9,6 +8,7 @@ import {
   UploadStatus,
   UploadStatusEvent,
 } from '../shared/file-upload/file-upload.component';
+import { holderSignal } from '../../core/util/holder-signal';
 
 /** What the backend's test controls can do to the next upload. */
 const FAULTS: Record<string, object> = {
@@ -76,7 +76,7 @@ export class UploadHarnessComponent {
   private readonly http = inject(HttpClient);
   private readonly dati = inject(DatiProvider);
 
-  private readonly appData = toSignal(this.dati.AppData$, { initialValue: this.dati.AppData });
+  private readonly appData = holderSignal(this.dati, 'AppData');
   protected readonly authenticated = computed(() => this.appData().token !== '');
   protected readonly faultKinds = Object.keys(FAULTS);
   protected readonly faultStatus = signal('');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HtmlSanitizer, isEmbedAddress } from './html-sanitizer.service';
-import { environment } from '../../../environments/environment';
+import { environment } from '../../core/edition/edition';
 
 // The markup the video embed builds: a centred block holding a 16/9 player without border.
 const youtubeEmbed =

@@ -1,8 +1,7 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import createPurifier, { type Config, type DOMPurify } from 'dompurify';
-import { environment } from '../../../environments/environment';
-import { EmbedHosts } from '../../../environments/edition';
+import { environment, type EmbedHosts } from '../../core/edition/edition';
 
 /** The edition's embed hosts, as a token so that a test can name its own. */
 export const EMBED_HOSTS = new InjectionToken<EmbedHosts>('EmbedHosts', {

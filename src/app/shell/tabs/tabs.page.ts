@@ -27,6 +27,7 @@ import { redact } from '../../core/util/log';
 import { TerapiaProvider } from '../../therapy/terapia.provider';
 import { BottomAppBarService } from './bottom-app-bar.service';
 import { badgeText, cartLabel, hasBadge, itemLabel, NavItem } from './nav-item';
+import { CART, CHAT, HOME, TABS, USER } from '../../core/paths';
 
 export const CHAT_ITEM = 1;
 export const CART_ITEM = 2;
@@ -37,10 +38,10 @@ export const INDICATOR_DELAY_MS = 100;
 
 /** Which item a path selects; other paths leave the selection where it is. */
 const SELECTING: readonly [string, number][] = [
-  ['/tabs/home', 0],
-  ['/tabs/chat', CHAT_ITEM],
-  ['/tabs/prenotazione', CART_ITEM],
-  ['/tabs/user', PROFILE_ITEM],
+  [HOME, 0],
+  [CHAT, CHAT_ITEM],
+  [CART, CART_ITEM],
+  [USER, PROFILE_ITEM],
 ];
 
 /**
@@ -132,7 +133,7 @@ export class TabsPage {
         id: 0,
         label: label('TABS.HOME'),
         icon: 'hugeHome05',
-        action: () => void this.navCtrl.navigateRoot('/tabs/home'),
+        action: () => void this.navCtrl.navigateRoot(HOME),
         notificationCount: 0,
         showBadge: true,
         special: false,
@@ -200,12 +201,12 @@ export class TabsPage {
   }
 
   protected tap(item: NavItem): void {
-    if (item.href) void this.navCtrl.navigateRoot('/tabs/' + item.href);
+    if (item.href) void this.navCtrl.navigateRoot(TABS + '/' + item.href);
     else if (item.action && !item.special) item.action();
   }
 
   protected openCart(): void {
-    void this.navCtrl.navigateRoot('/tabs/prenotazione');
+    void this.navCtrl.navigateRoot(CART);
   }
 
   /** The bar is on screen: its list, the order-message count and the keyboard from now on. */

@@ -25,6 +25,7 @@ import { ThemeService } from '../../core/theme/theme.service';
 import { AlertService } from '../../core/ui/alert.service';
 import { redact } from '../../core/util/log';
 import { offerDownload } from './offer-download';
+import { HOME } from '../../core/paths';
 
 type ThemeField = keyof Theme;
 
@@ -70,6 +71,7 @@ function themeOf(source: Readonly<Theme>): Theme {
   styleUrl: './theme-tester.component.scss',
 })
 export class ThemeTesterComponent {
+  protected readonly home = HOME;
   private readonly themeService = inject(ThemeService);
   private readonly alerts = inject(AlertService);
   private readonly clipboard = inject(CLIPBOARD);

@@ -14,7 +14,6 @@ import { StorageService } from '../../storage/storage.service';
 import { STORE_FACTORY } from '../../storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../../storage/testing/fake-store';
 import { ThemeService } from '../../theme/theme.service';
-import { QuendrilHubProvider } from '../../hub/quendril-hub.provider';
 import deFile from '../../../../assets/i18n/de.json';
 import itFile from '../../../../assets/i18n/it.json';
 import { DatiProvider, provideDatiAccessToken } from '../dati.provider';
@@ -48,7 +47,7 @@ export class FakeTranslate {
   }
 }
 
-/** The hub as the sign-out uses it. */
+/** The hub as the sign-out tells it to leave the customer's group. */
 export class FakeHub {
   readonly unjoined: [string, string][] = [];
 
@@ -116,12 +115,12 @@ export async function setUpDati(setUp: DatiSetUp = {}): Promise<DatiHarness> {
       { provide: CARD_PAYMENT_KIT, useValue: kit },
       { provide: TranslateService, useValue: translate },
       { provide: ThemeService, useValue: theme },
-      { provide: QuendrilHubProvider, useValue: hub },
       ...(setUp.providers ?? []),
     ],
   });
   await TestBed.inject(StorageService).initStorage();
   const dati = TestBed.inject(DatiProvider);
+  dati.onSignOut((storeCode, userId) => hub.unjoin(storeCode, userId));
   const events = TestBed.inject(EventsService);
   const published: [string, unknown][] = [];
   events.subscribe('authenticate', (v) => published.push(['authenticate', v]));

@@ -23,8 +23,14 @@ import { AppData } from '../../records/app-data';
 import { Configurazione, type ConfigurazioneSource } from '../../records/configurazione';
 import { Fidelity } from '../../records/fidelity';
 import { MessageHome } from '../../records/message-home';
-import { consentOf, type ConsentFlags, type ConsentSnapshot } from '../dati-account';
-import { activeTicket, mergeAppData } from '../dati-state';
+import {
+  consentOf,
+  type ConsentFlags,
+  type ConsentSnapshot,
+  type SignOutStep,
+} from '../dati-account';
+import { mergeAppData } from '../dati-state';
+import { activeTicket } from '../queue-ticket';
 import { DatiProvider } from '../dati.provider';
 import { Holder } from '../holder';
 import type { NodoCategoria, PrenotazioneCode, PulsanteHome } from '../items';
@@ -112,7 +118,12 @@ type Operation =
   | 'getUrl'
   | 'initializeApp'
   | 'loadCouponsCliente'
-  | 'log';
+  | 'log'
+  | 'setAppInfo'
+  | 'setDeviceInfo'
+  | 'setDeviceId'
+  | 'announceOutdatedPrivacy'
+  | 'onSignOut';
 
 /** Every member of the fake that stands for one of the provider's. */
 type Faked =
@@ -164,6 +175,8 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly onVersionChanged = new Subject<string>();
   readonly onMessHomeChanged = new Subject<MessageHome>();
   readonly onPrivacyChanged = new Subject<boolean>();
+  /** The sign-out steps registered (the hub registers its leave), in order. */
+  readonly signOutSteps = new Set<SignOutStep>();
 
   get authenticated(): boolean {
     return this.AppData.userID > 0;
@@ -192,6 +205,13 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly restoreConsent = this.spy('restoreConsent', (snapshot: ConsentSnapshot) =>
     this.setAppData(consentOf(snapshot)),
   );
+  readonly announceOutdatedPrivacy = this.spy('announceOutdatedPrivacy', () =>
+    this.onPrivacyChanged.next(true),
+  );
+  readonly onSignOut = this.spy('onSignOut', (step: SignOutStep) => {
+    this.signOutSteps.add(step);
+    return () => this.signOutSteps.delete(step);
+  });
   readonly updatePrivacy = this.spy('updatePrivacy', () =>
     this.answerTo('updatePrivacy', of({ ...OK, data: null })),
   );
@@ -247,6 +267,9 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly setStoreCode = this.spy('setStoreCode', (fields) => this.setAppData(fields));
   readonly getUrl = this.spy('getUrl', () => this.answerTo('getUrl', of({ ...OK, data: '' })));
   readonly initializeApp = this.spy('initializeApp', async () => ({}) as never);
+  readonly setAppInfo = this.spy('setAppInfo', (info) => (this.appInfo = info));
+  readonly setDeviceInfo = this.spy('setDeviceInfo', (info) => (this.deviceInfo = info));
+  readonly setDeviceId = this.spy('setDeviceId', (id) => (this.deviceId = id));
 
   /** Replaces the record by a copy with these fields, as the provider's operations do. */
   setAppData(fields: Partial<AppData>): void {

@@ -5,7 +5,7 @@ import { PickerSheet, SHEET_IMPORTS } from './picker-sheet';
 @Component({
   selector: 'app-date-modal',
   imports: SHEET_IMPORTS,
-  templateUrl: './date-modal.component.html',
+  templateUrl: './date-sheet.html',
   styleUrl: './date-sheets.scss',
 })
 export class DateModalComponent extends PickerSheet {

@@ -5,7 +5,7 @@ import { PickerSheet, SHEET_IMPORTS } from './picker-sheet';
 @Component({
   selector: 'app-datetime-modal',
   imports: SHEET_IMPORTS,
-  templateUrl: './datetime-modal.component.html',
+  templateUrl: './date-sheet.html',
   styleUrl: './date-sheets.scss',
 })
 export class DatetimeModalComponent extends PickerSheet {

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Observable, catchError, map, of } from 'rxjs';
-import { environment } from '../../../../environments/environment';
+import { environment } from '../../../core/edition/edition';
 
 const IMAGE_DATA_URL = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/]*={0,2})$/;
 

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { combineLatest, map } from 'rxjs';
+import { HOME } from '../../../core/paths';
 
 interface Shown {
   path: string;
@@ -38,7 +39,7 @@ interface Shown {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tabs/home" /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="home" /></ion-buttons>
         <ion-title>{{ shown().title }}</ion-title>
       </ion-toolbar>
     </ion-header>
@@ -71,6 +72,7 @@ interface Shown {
   `,
 })
 export class PlaceholderPage {
+  protected readonly home = HOME;
   /** The module or screen named; the route's `data.module` when not given. */
   readonly module = input<string>();
 

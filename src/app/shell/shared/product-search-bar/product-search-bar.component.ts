@@ -16,9 +16,10 @@ import { Router } from '@angular/router';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { translateOnce } from '../translate-once';
+import { HOME_PATHS } from '../../../core/paths';
 
 /** The product photo request screen, where the camera button leads. */
-export const PHOTO_REQUEST_PATH = '/tabs/home/cerca-prodotti/info';
+export const PHOTO_REQUEST_PATH = HOME_PATHS.photoRequest;
 
 /**
  * A product search field bound to a form control, with a search button and, unless `hideIcons`,

@@ -4,15 +4,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { NgIcon } from '@ng-icons/core';
-import { ApiClient } from '../../core/api/api-client';
-import { apiPath } from '../../core/api/api-path';
-import { CartProvider } from '../../core/cart/cart.provider';
-import { DatiProvider } from '../../core/dati/dati.provider';
-import type { ProdottoVetrina } from '../../core/dati/items';
-import { Prodotto } from '../../core/records/prodotto';
-import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
+import { ApiClient } from '../../../core/api/api-client';
+import { apiPath } from '../../../core/api/api-path';
+import { CartProvider } from '../../../core/cart/cart.provider';
+import { DatiProvider } from '../../../core/dati/dati.provider';
+import type { ProdottoVetrina } from '../../../core/dati/items';
+import { Prodotto } from '../../../core/records/prodotto';
+import { SecurePipe } from '../pipes/secure.pipe';
 
 /**
+ * Shared by the home and the catalogue screens. The product page is loaded only when a card is
+ * tapped: a shared widget never imports a feature's screen statically.
+ *
  * A compact showcase product: its basket button adds it to the cart as an offer; a tap on the
  * card closes the modal on top, if any, and opens the product.
  */
@@ -147,10 +150,9 @@ export class ShowcaseCardComponent {
   }
 
   protected async open(): Promise<void> {
+    const { ProdottoPage } = await import('../../../catalogue/prodotto/prodotto.page');
     const top = await this.modalCtrl.getTop();
     if (top) await top.dismiss(false);
-    // The product page opens this card itself, so it is loaded only when a tile is tapped.
-    const { ProdottoPage } = await import('../prodotto/prodotto.page');
     const modal = await this.modalCtrl.create({
       component: ProdottoPage,
       componentProps: { item: this.item() },
