@@ -23,7 +23,6 @@ import { ShowcaseCardComponent } from '../shell/shared/showcase-card/showcase-ca
 import { isSuccess } from '../core/api/api-client';
 import { DatiProvider } from '../core/dati/dati.provider';
 import { activeTicket } from '../core/dati/queue-ticket';
-import { failureText } from '../core/api/reply';
 import type { Banner, PrenotazioneCode } from '../core/dati/items';
 import { isRecord } from '../core/dati/media';
 import { environment } from '../core/edition/edition';
@@ -43,7 +42,7 @@ import { growShrinkAnimation } from '../core/util/animations';
 import { contrastColor } from '../core/util/color';
 import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
-import { logFailure, redact } from '../core/util/log';
+import { logFailure } from '../core/util/log';
 import { holderSignal, languageSignal } from '../core/util/holder-signal';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
 import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';

@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../core/dati/dati.provider';
-import { failureText, replyMessage } from '../core/api/reply';
+import { failureText } from '../core/api/reply';
 import { environment, rewriteBases, type ServerAddressReply } from '../core/edition/edition';
 import { PaymentService } from '../core/payment/payment.service';
 import { PaymentWrapperComponent } from '../core/payment/payment-wrapper.component';

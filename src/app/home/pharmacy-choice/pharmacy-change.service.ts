@@ -13,7 +13,7 @@ import type { Store } from '../../core/records/store';
 import { ThemeService } from '../../core/theme/theme.service';
 import { loadStoreTheme } from '../../core/theme/theme-address';
 import { AlertService } from '../../core/ui/alert.service';
-import { logFailure, redact } from '../../core/util/log';
+import { logFailure } from '../../core/util/log';
 import { openConsentSheet } from './consent-sheet';
 import { HOME } from '../../core/paths';
 
