@@ -8,6 +8,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ACCESS_TOKEN, authInterceptor } from '../../core/api/api-client';
 import { environment } from '../../core/edition/edition';
 import { HomeRoutes } from '../../home/home.routes';
+import { GruppoProdottiRoutes } from '../gruppo-prodotti.routes';
 import { navigationFailureFeatures } from '../../shell/app.routes';
 
 @Component({ template: 'elsewhere' })
@@ -25,8 +26,15 @@ class ResolvedCount {
 
 // The real route, its resolver included, with the stand-in screen.
 const routes = HomeRoutes.map((route) =>
-  route.path === 'gruppo-prodotti/:id'
-    ? { ...route, loadComponent: undefined, component: ResolvedCount }
+  route.path === 'gruppo-prodotti'
+    ? {
+        path: route.path,
+        children: GruppoProdottiRoutes.map((child) => ({
+          ...child,
+          loadComponent: undefined,
+          component: ResolvedCount,
+        })),
+      }
     : route,
 );
 
