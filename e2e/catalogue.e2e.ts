@@ -17,7 +17,8 @@ const GUEST = (language = 'it') => ({
 });
 
 function cerca(page: Page): Locator {
-  return page.locator('app-cerca.ion-page:not(.ion-page-hidden)');
+  // While a category page slides in, the one it covers is still shown: the newer is last.
+  return page.locator('app-cerca.ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Scrolls the screen's list to its end, where the next page is asked. */
@@ -82,7 +83,7 @@ test.describe('product search', () => {
     await animationsDone(page);
     await screenshot(page, 'catalogue-product');
     await expectAccessible(page, 'product page');
-    await product.locator('[data-add]').click();
+    await product.locator('ion-footer [data-add]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(cartBadge(page)).toHaveText('4');
     await page.reload();
