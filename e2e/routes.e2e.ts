@@ -25,7 +25,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
     '/tabs/home/promozioni-categorie',
   ],
   ['/tabs/home/promozioni', 'PromozioniPageModule', '/tabs/home/promozioni'],
-  ['/tabs/home/cerca-prodotti', 'ScegliPageModule', '/tabs/home/cerca-prodotti'],
   ['/tabs/home/celiachia', 'ProdottiCeliaciPageModule', '/tabs/home/celiachia'],
   ['/tabs/home/ricetta', 'RicettaPageModule', '/tabs/home/ricetta'],
   ['/tabs/home/ricetta-cartacea', 'RicettaCartaceaPageModule', '/tabs/home/ricetta-cartacea'],
@@ -50,7 +49,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/cartella-salute', GUARDED, ''],
   ['/tabs/home/notifiche', 'NotifichePage', '/tabs/home/notifiche'],
   ['/tabs/home/calendar-view', 'CalendarViewPageModule', '/tabs/home/calendar-view'],
-  ['/tabs/home/gruppo-prodotti/12', 'GruppoProdottiComponent', '/tabs/home/gruppo-prodotti/:id'],
   ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
   ['/tabs/chat', GUARDED, ''],
   ['/tabs/prenotazione', 'PrenotazionePageModule', '/tabs/prenotazione'],
@@ -77,6 +75,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/mensa/mensa-cliente/mensa-ricarica', 'app-mensa-ricarica'],
   ['/impostazioni/languages', 'app-languages'],
   ['/theme', 'app-theme-tester'],
+  ['/tabs/home/cerca-prodotti', 'app-scegli'],
+  ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
@@ -139,7 +139,7 @@ test.describe('the placeholder', () => {
     await expectAccessible(page, 'routes placeholder');
   });
 
-  test('of the product group shows the resolved products, asked for once', async ({
+  test('the product group shows the resolved products, asked for once', async ({
     page,
     controls,
   }) => {
@@ -150,7 +150,7 @@ test.describe('the placeholder', () => {
     await seedStore(page, SAVED_GUEST);
     await page.goto('/tabs/home/gruppo-prodotti/12');
 
-    await expect(shown(page).locator('[data-prodotti-count]')).toHaveText('3');
+    await expect(page.locator('app-gruppo-prodotti prodotto-card')).toHaveCount(3);
     const asked = (await controls.requests()).filter((r) => r.path.startsWith('product-group'));
     expect(asked.map((r) => [r.base, r.path, r.auth])).toEqual([
       ['mobile2', 'product-group-search/12/all/0', false],

@@ -52,7 +52,7 @@ describe('the home screen data', () => {
   it('has banners of every home place and kind, each with a picture it serves', async () => {
     const banners: Banner[] = (await api('banners/1')).data;
     const places = (place: string) => banners.filter((b) => b.destinazione.includes(place));
-    for (const place of [';6;', ';7;', ';8;', ';9;', ';16;']) {
+    for (const place of [';1;', ';6;', ';7;', ';8;', ';9;', ';14;', ';16;']) {
       expect(places(place).length, place).toBeGreaterThan(0);
     }
     // Place 16 is no home place: no banner of it may count as one of place 6.
@@ -63,6 +63,7 @@ describe('the home screen data', () => {
     const links = banners.filter((b) => b.imageType === 'Link').map((b) => b.linkDestinazione);
     expect(links.filter((l) => !l.startsWith('https://'))).toEqual([
       'javascript:alert(document.cookie)',
+      'javascript:alert(1)',
     ]);
     for (const banner of banners) {
       expect((await fetch(backend.url + banner.image)).status, banner.image).toBe(200);

@@ -93,6 +93,25 @@ describe('account, catalogue, health, services, stores and assistant routes', ()
     expect((await api('searchBy/x')).status).toBe(401);
   });
 
+  it('answers a first search with 15 rows and the rest by page, by name, code or EAN', async () => {
+    const token = await session();
+    const count = async (path: string) => (await api(path, { token })).body.data.length;
+    expect(await count('searchBy/vitamina')).toBe(15);
+    expect(await count('searchOnCategoryBy/4/0301/all')).toBe(15);
+    expect(await count('searchByMore/vitamina/1')).toBe(15);
+    expect(await count('searchByMore/vitamina/2')).toBe(7);
+    expect(await count('searchOnCategoryBy/4/0302/all')).toBe(12);
+    expect(await count('searchOnCategoryBy/4/A0301/all')).toBe(15);
+    const ean = (await api('searchBy/8001234567890', { token })).body.data;
+    expect(ean.map((p: { cms: string }) => p.cms)).toEqual(['012745168']);
+    const pages = await Promise.all(
+      [0, 1, 2, 3].map(
+        async (n) => (await api(`product-group-search/1/all/${n}`)).body.data.length,
+      ),
+    );
+    expect(pages).toEqual([15, 15, 8, 0]);
+  });
+
   it('hands out queue tickets per customer and refuses an unknown one', async () => {
     const token = await session();
     const list = async () =>

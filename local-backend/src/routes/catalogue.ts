@@ -28,14 +28,20 @@ export function registerCatalogueRoutes(app: BackendApp): void {
   const catalogue = app.state.slice('catalogue', () => fixture<CatalogueSeed>('catalogue'));
   const matches = (product: Product, text: string) =>
     text === 'all' ||
-    [product.name, product['ditta'], product.cms].some(
+    [product.name, product['ditta'], product.cms, product['ean']].some(
       (field) => typeof field === 'string' && field.toLowerCase().includes(text.toLowerCase()),
     );
   const page = (list: Product[], req: Request) => {
     const n = Number(req.params['page']);
     return Number.isInteger(n) && n >= 0 ? list.slice(n * PAGE, n * PAGE + PAGE) : undefined;
   };
-  const inCategory = (code: string) => (p: Product) => String(p['codeDAD'] ?? '').startsWith(code);
+  // The app asks by the tree's code or, for the alternatives, by the product's own category code.
+  const inCategory = (code: string) => (p: Product) =>
+    [p['codeDAD'], p['codeCategFarmadati']].some(
+      (field) => typeof field === 'string' && field.startsWith(code),
+    );
+  /** A first search answers one page; the "More" routes give the later ones. */
+  const firstPage = (list: Product[], req: Request) => echoing(list.slice(0, PAGE), req);
   const paged = (list: Product[], req: Request) => {
     const items = page(list, req);
     return items ? echoing(items, req) : refuse('Pagina non valida.');
@@ -44,7 +50,7 @@ export function registerCatalogueRoutes(app: BackendApp): void {
   m.get(
     'searchBy/:text',
     authed(app, (req) =>
-      echoing(
+      firstPage(
         catalogue().products.filter((p) => matches(p, req.params['text'])),
         req,
       ),
@@ -62,7 +68,7 @@ export function registerCatalogueRoutes(app: BackendApp): void {
   m.get(
     'searchOnCategoryBy/:menu/:code/:text',
     authed(app, (req) =>
-      echoing(
+      firstPage(
         catalogue()
           .products.filter(inCategory(req.params['code']))
           .filter((p) => matches(p, req.params['text'])),

@@ -11,9 +11,13 @@ import type { AppData } from '../core/records/app-data';
 import type { Coupon } from '../core/records/coupon';
 import { NewsType } from '../core/records/news-type';
 import { textOf, toDate } from '../core/records/source';
-import { decodeBase32Code } from '../core/util/base32';
+import { bannerList, inPlace } from '../shell/shared/banners/banner-list';
 import type { NewsCardItem } from './cards/news-card/news-card-item';
 import { HOME_PATHS, homePath } from '../core/paths';
+
+// The banner and scan rules live beside the shared banner strip and barcode flow.
+export { bannerList, inPlace, splitPath } from '../shell/shared/banners/banner-list';
+export { scannedSearchCode } from '../shell/shared/search/barcode-search';
 
 /** Cleans server markup; the page passes the shared sanitiser's default allow-list. */
 export type Clean = (html: string) => string;
@@ -129,19 +133,6 @@ export function latestNews(news: readonly NewsCardItem[], max = 5): NewsCardItem
       return Number.isNaN(diff) ? 0 : diff;
     })
     .slice(0, max);
-}
-
-/** Whether the banner stands in the place: its number between two semicolons. */
-export function inPlace(banner: Banner, place: number): boolean {
-  return typeof banner?.destinazione === 'string' && banner.destinazione.includes(`;${place};`);
-}
-
-/**
- * The list of banners a carousel shows. The home, the search page, the offers, the cart and
- * the news pages all pass theirs through here; it keeps the given banners in their order.
- */
-export function bannerList(banners: readonly Banner[]): Banner[] {
-  return [...banners];
 }
 
 export function fullScreenBanners(banners: readonly Banner[]): Banner[] {
@@ -273,22 +264,4 @@ export function groupLabel(nomeGruppo: string, translate: (key: string) => strin
     /(^|\s)(\S)/g,
     (_m, space: string, first: string) => space + first.toUpperCase(),
   );
-}
-
-/**
- * What a scanned text is searched as: a package code of six characters of the code alphabet
- * becomes its nine-digit medicine code; anything else is searched as scanned.
- */
-export function scannedSearchCode(text: string): string {
-  return (text.length === 6 && decodeBase32Code(text)) || text;
-}
-
-/** A path with its query part split off as query parameters. */
-export function splitPath(path: string): { path: string; queryParams: Record<string, string> } {
-  const at = path.indexOf('?');
-  if (at < 0) return { path, queryParams: {} };
-  return {
-    path: path.slice(0, at),
-    queryParams: Object.fromEntries(new URLSearchParams(path.slice(at + 1))),
-  };
 }

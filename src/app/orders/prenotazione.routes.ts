@@ -1,5 +1,11 @@
 import { Routes } from '@angular/router';
 import { placeholder } from '../shell/shared/placeholder/placeholder';
 
-/** The cart. */
-export const PrenotazionePageModule: Routes = [placeholder('', 'PrenotazionePageModule')];
+/** The cart, with the catalogue search beside it. */
+export const PrenotazionePageModule: Routes = [
+  placeholder('', 'PrenotazionePageModule'),
+  {
+    path: 'cerca',
+    loadChildren: () => import('../catalogue/cerca.routes').then((m) => m.CercaPageModule),
+  },
+];

@@ -73,7 +73,7 @@ describe('the route tables', () => {
       ['/tabs/home/servizi/card/Servizi/5', 'CardPageModule'],
       ['/tabs/home/promozioni-categorie/promozioni-detail', 'PromozioniPageModule'],
       ['/tabs/home/promozioni-categorie/viso', 'PromozioniCategoriePageModule'],
-      ['/tabs/home/cerca-prodotti/cerca/searchBy/012345678', 'CercaPageModule'],
+      ['/tabs/home/cerca-prodotti/cerca/searchBy/012345678', undefined],
       ['/tabs/blog/post?type=0&id=4', 'BlogPageModule'],
       ['/tabs/prenotazione', 'PrenotazionePageModule'],
       ['/impostazioni/documenti', 'DocumentiPageModule'],

@@ -30,6 +30,22 @@ function namesUsed(): Map<string, string> {
   return used;
 }
 
+/**
+ * Names a lazily loaded screen imports from an icon pack to register them itself
+ * (`provideIcons` in its `viewProviders`), so that they stay out of the start-up code.
+ */
+function namesRegisteredLazily(): Set<string> {
+  const names = new Set<string>();
+  const IMPORT = /import\s*{([^}]*)}\s*from\s*'@ng-icons\/(?:huge|tabler)-icons'/g;
+  for (const file of sourceFiles(APP_DIR)) {
+    if (!file.endsWith('.ts') || file.endsWith(join('shell', 'icons.ts'))) continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+      for (const name of match[1].split(',')) if (name.trim()) names.add(name.trim());
+    }
+  }
+  return names;
+}
+
 @Component({
   imports: [NgIcon],
   template: `<ng-icon [name]="name()" />`,
@@ -41,8 +57,11 @@ class IconHost {
 describe('the icon registry', () => {
   it('holds every icon name that the screens use', () => {
     const used = namesUsed();
-    // The order screens register their own icons, so that these load with them.
-    const missing = [...used].filter(([name]) => !(name in APP_ICONS) && !(name in ORDER_ICONS));
+    // Lazy screens register their own icons (the order screens' list, or a screen's viewProviders).
+    const lazy = namesRegisteredLazily();
+    const missing = [...used].filter(
+      ([name]) => !(name in APP_ICONS) && !(name in ORDER_ICONS) && !lazy.has(name),
+    );
 
     expect(used.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);

@@ -1,16 +1,42 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { ActivatedRoute, provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ACCESS_TOKEN, authInterceptor } from '../../core/api/api-client';
 import { environment } from '../../core/edition/edition';
 import { HomeRoutes } from '../../home/home.routes';
+import { GruppoProdottiRoutes } from '../gruppo-prodotti.routes';
 import { navigationFailureFeatures } from '../../shell/app.routes';
 
 @Component({ template: 'elsewhere' })
 class Elsewhere {}
+
+/** Stands for the screen: shows how many products the route resolved. */
+@Component({ template: `<span data-prodotti-count>{{ count() }}</span>` })
+class ResolvedCount {
+  private readonly data = toSignal(inject(ActivatedRoute).data);
+  protected readonly count = computed(() => {
+    const list: unknown = this.data()?.['prodotti'];
+    return Array.isArray(list) ? list.length : 0;
+  });
+}
+
+// The real route, its resolver included, with the stand-in screen.
+const routes = HomeRoutes.map((route) =>
+  route.path === 'gruppo-prodotti'
+    ? {
+        path: route.path,
+        children: GruppoProdottiRoutes.map((child) => ({
+          ...child,
+          loadComponent: undefined,
+          component: ResolvedCount,
+        })),
+      }
+    : route,
+);
 
 const GROUP_12 = environment.apiUrl + 'product-group-search/12/all/0';
 
@@ -25,7 +51,7 @@ describe('the product group route', () => {
         provideRouter(
           [
             { path: 'elsewhere', component: Elsewhere },
-            { path: 'tabs/home', children: HomeRoutes },
+            { path: 'tabs/home', children: routes },
           ],
           ...navigationFailureFeatures,
         ),

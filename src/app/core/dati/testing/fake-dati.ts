@@ -34,7 +34,7 @@ import { activeTicket } from '../queue-ticket';
 import { PROFILE_FIELDS } from '../dati-customer';
 import { DatiProvider } from '../dati.provider';
 import { Holder } from '../holder';
-import type { PrenotazioneCode, PulsanteHome } from '../items';
+import type { NodoCategoria, PrenotazioneCode, PulsanteHome } from '../items';
 
 const list = () => [];
 
@@ -111,6 +111,13 @@ type Operation =
   | 'getProdottiCategorieType'
   | 'getCeliaciDetailType'
   | 'searchProducts'
+  | 'searchDadProducts'
+  | 'searchMoreProducts'
+  | 'getScheda'
+  | 'getProdotto'
+  | 'getProductGroupSearch'
+  | 'getCategory'
+  | 'loadBanners'
   | 'bannerCounter'
   | 'getStoricoEliminaCode'
   | 'getStatoPrenotazioneEliminaCode'
@@ -135,6 +142,7 @@ type Faked =
   | HeldStream
   | Operation
   | 'authenticated'
+  | 'AlberoDAD'
   | 'PrenotazioneCodeAttiva'
   | 'PrenotazioneEliminaCode$'
   | 'MessageHome'
@@ -171,6 +179,7 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   private readonly spies = new Map<Operation, Mock>();
 
   readonly MessageHome = new MessageHome();
+  AlberoDAD: NodoCategoria[] = [];
   appInfo: AppInfo | null = null;
   deviceInfo: DeviceInfo | null = null;
   deviceId: { identifier: string } | null = null;
@@ -267,6 +276,23 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly searchProducts = this.spy('searchProducts', () =>
     this.answerTo('searchProducts', of({ ...OK, data: [] })),
   );
+  readonly searchDadProducts = this.spy('searchDadProducts', () =>
+    this.answerTo('searchDadProducts', of({ ...OK, data: [] })),
+  );
+  readonly searchMoreProducts = this.spy('searchMoreProducts', () =>
+    this.answerTo('searchMoreProducts', of({ ...OK, data: [] })),
+  );
+  readonly getScheda = this.spy('getScheda', () =>
+    this.answerTo('getScheda', of({ ...OK, data: null })),
+  );
+  readonly getProdotto = this.spy('getProdotto', () =>
+    this.answerTo('getProdotto', of({ ...OK, data: null })),
+  );
+  readonly getProductGroupSearch = this.spy('getProductGroupSearch', () =>
+    this.answerTo('getProductGroupSearch', of({ ...OK, data: [] })),
+  );
+  readonly getCategory = this.spy('getCategory', () => undefined);
+  readonly loadBanners = this.spy('loadBanners', async () => undefined);
   readonly bannerCounter = this.spy('bannerCounter', () => undefined);
   readonly loadCouponsCliente = this.spy('loadCouponsCliente', async () => undefined);
 

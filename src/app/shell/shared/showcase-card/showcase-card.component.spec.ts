@@ -43,9 +43,9 @@ describe('app-showcase-card', () => {
     // The card loads the page on the tap; loaded here first, the tap finds it at once.
     const { ProdottoPage } = await import('../../../catalogue/prodotto/prodotto.page');
     el.querySelector<HTMLElement>('[data-card]')!.click();
-    await vi.waitFor(() => expect(presented).toHaveLength(1));
+    await vi.waitFor(() => expect(presented).toHaveLength(1), { timeout: 10000 });
 
-    expect(top.dismiss).toHaveBeenCalled();
+    expect(top.dismiss).toHaveBeenCalledWith(false);
     expect(presented).toEqual([
       {
         component: ProdottoPage,

@@ -152,7 +152,7 @@ export class ShowcaseCardComponent {
   protected async open(): Promise<void> {
     const { ProdottoPage } = await import('../../../catalogue/prodotto/prodotto.page');
     const top = await this.modalCtrl.getTop();
-    if (top) await top.dismiss();
+    if (top) await top.dismiss(false);
     const modal = await this.modalCtrl.create({
       component: ProdottoPage,
       componentProps: { item: this.item() },
