@@ -307,7 +307,9 @@ test.describe('the pharmacy search page', () => {
   });
 
   const listed = (page: Page) => page.locator('app-scegli-farmacia-2 [data-store]');
-  const input = (page: Page) => page.locator('app-scegli-farmacia-2 [data-search] input');
+  // The toolkit briefly shows a disabled copy of a focused input while it scrolls it into view.
+  const input = (page: Page) =>
+    page.locator('app-scegli-farmacia-2 [data-search] input:not([disabled])');
 
   test("lists the edition's pharmacies, then the network, and filters them", async ({
     page,
