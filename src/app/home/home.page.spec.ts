@@ -571,6 +571,25 @@ describe('HomePage banners', () => {
     await settle(fixture);
     expect(el.querySelector('app-full-screen-ad')).toBeNull();
   });
+
+  it('a second list within the half second does not bring a closed advert back', async () => {
+    const { el, fixture, dati } = await setUp({
+      before: (d) => d.seed({ Banners: [banner({ destinazione: ';7;' })] }),
+    });
+    // The restore of the saved list and the fresh one arrive a moment apart: two timers run.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    dati.seed({ Banners: [banner({ destinazione: ';7;', image: 'fresh.png' })] });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await settle(fixture);
+    expect(el.querySelector('app-full-screen-ad')).not.toBeNull();
+
+    el.querySelector<HTMLElement>('app-full-screen-ad [data-backdrop]')!.click();
+    await settle(fixture);
+    expect(el.querySelector('app-full-screen-ad')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settle(fixture);
+    expect(el.querySelector('app-full-screen-ad')).toBeNull();
+  });
 });
 
 describe('HomePage barcode', () => {

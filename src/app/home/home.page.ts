@@ -305,10 +305,12 @@ export class HomePage implements OnInit, OnDestroy {
     void inject(CAROUSEL)().catch((error: unknown) => console.error('carousel failed:', error));
 
     // The advert: once per life of the page, half a second after its banners are there.
-    // A change of list within the half second starts another timer; both set the same flags.
+    // A change of list within the half second starts another timer; only the first to fire shows
+    // the advert, so one closed in between does not come back.
     effect(() => {
       if (this.fullScreenBanners().length === 0 || this.initialBannerShown()) return;
       setTimeout(() => {
+        if (this.initialBannerShown()) return;
         this.showBanners.set(true);
         this.initialBannerShown.set(true);
       }, ADVERT_DELAY_MS);
