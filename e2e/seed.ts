@@ -47,3 +47,61 @@ export async function seedStore(page: Page, values: StoreValues): Promise<void> 
     { database: DATABASE, table: TABLE, entries },
   );
 }
+
+/** Customer 42 of the local backend, signed in on the device at F7 with the consents given. */
+export const CUSTOMER_42 = {
+  APPDATA: {
+    storeCode: 'F7',
+    storeDescription: 'Farmacia Centrale Belmora',
+    userID: 42,
+    name: 'Maria',
+    lastname: 'Rossi',
+    email: 'maria.rossi@example.it',
+    phone: '3339876543',
+    privacy: true,
+    condizioni: true,
+    versionPrivacy: '3',
+    versionPrivacyServer: '3',
+  },
+  hasRun: true,
+} as const;
+
+/**
+ * Seeds customer 42's saved record (the start-up authenticates it by `userID`); `extra` adds
+ * store values, and its `APPDATA` fields go over the customer's. The next `page.goto` starts
+ * the app signed in.
+ */
+export async function signIn(page: Page, extra: StoreValues = {}): Promise<void> {
+  const { APPDATA, ...rest } = extra as { APPDATA?: Record<string, unknown> };
+  await seedStore(page, {
+    ...CUSTOMER_42,
+    ...rest,
+    APPDATA: { ...CUSTOMER_42.APPDATA, ...APPDATA },
+  });
+}
+
+/** Reads one value of the app's device store, as `StorageService.get` would (null if absent). */
+export async function readStore<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate(
+    ({ database, table, key }) =>
+      new Promise<T | null>((resolve, reject) => {
+        const request = indexedDB.open(database);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains(table)) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db.transaction(table, 'readonly').objectStore(table).get(key);
+          read.onsuccess = () => {
+            db.close();
+            resolve((read.result ?? null) as T | null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    { database: DATABASE, table: TABLE, key },
+  );
+}

@@ -1,23 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { type Controls, expect, screenshot, test } from './fixtures';
-import { seedStore } from './seed';
-
-const CUSTOMER_42 = {
-  APPDATA: {
-    storeCode: 'F7',
-    userID: 42,
-    name: 'Maria',
-    privacy: true,
-    condizioni: true,
-    versionPrivacy: '3',
-    versionPrivacyServer: '3',
-  },
-  hasRun: true,
-};
+import { signIn } from './seed';
 
 async function openPicker(page: Page, controls: Controls, card: number, language = 'it') {
-  await seedStore(page, { ...CUSTOMER_42, APPDATA: { ...CUSTOMER_42.APPDATA, language } });
+  await signIn(page, { APPDATA: { language } });
   await page.goto('/harness/slots');
   // The start-up has signed the customer in once a request carries the token.
   await expect.poll(async () => (await controls.requests()).some((r) => r.auth)).toBe(true);
@@ -113,7 +100,7 @@ test.describe('slot picker', () => {
   });
 
   test('without a hand-over goes back to the home', async ({ page }) => {
-    await seedStore(page, CUSTOMER_42);
+    await signIn(page);
     await page.goto('/tabs/home/servizi/tipo/Servizi/servizi-slot');
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
