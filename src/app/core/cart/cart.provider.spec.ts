@@ -220,13 +220,9 @@ describe('CartProvider coupon', () => {
   it.each([
     ['removing the line of the second code clears it', 'A;B', 1, true, null],
     ['taking one of two pieces off the first line keeps it', 'A;B', 0, false, 'kept'],
-    [
-      'a basket ending in ";" without a code-less line clears on any Remove',
-      'A;B;',
-      0,
-      false,
-      null,
-    ],
+    ['the empty pieces of ";A;;B;" are no codes: one piece of A off keeps it', ';A;;B;', 0, false, 'kept'],
+    ['";A;;B;" still needs B', ';A;;B;', 1, true, null],
+    ['a padded " B " reads as B', 'A; B ', 0, false, 'kept'],
   ])('%s', async (_n, paniere, index, all, expected) => {
     const { cart } = await withLines('A', 'B');
     const coupon = basket(paniere);
@@ -235,12 +231,13 @@ describe('CartProvider coupon', () => {
     expect(cart.selectedCoupon).toBe(expected === 'kept' ? coupon : null);
   });
 
-  it('an empty piece of the basket matches a code-less line', async () => {
+  it('"0" with qtaPaniere 0 is no basket: removing every line keeps the coupon', async () => {
     const { cart } = await withLines('A');
-    cart.AddNoItem('Cerotti', '');
-    cart.AddCoupon(basket('A;'));
-    cart.Remove(cart.Cart[0]);
-    expect(cart.selectedCoupon).not.toBeNull();
+    const coupon = new Coupon({ id: 3, qtaPaniere: 0 });
+    expect(coupon.paniere).toBe('0');
+    cart.AddCoupon(coupon);
+    cart.Remove(cart.Cart[0], true);
+    expect(cart.selectedCoupon).toBe(coupon);
   });
 
   it('removing the last line keeps a coupon without basket', async () => {

@@ -6,7 +6,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { DatiProvider } from '../dati/dati.provider';
 import { Holder } from '../dati/holder';
 import { AppEvents, EventsService } from '../events/events.service';
-import { Coupon } from '../records/coupon';
+import { basketCodes, Coupon } from '../records/coupon';
 import { Noleggio } from '../records/noleggio';
 import { Prodotto } from '../records/prodotto';
 import { RigaOrdine } from '../records/riga-ordine';
@@ -356,9 +356,9 @@ export class CartProvider {
   /** A basket coupon stays only while every code of its basket has a line. */
   private checkCouponBasket(): void {
     const coupon = this.selectedCoupon;
-    if (!coupon || !coupon.paniere || !(coupon.qtaPaniere > 0)) return;
+    const codes = coupon ? basketCodes(coupon) : [];
+    if (codes.length === 0) return;
     const list = this.Cart;
-    const codes = coupon.paniere.split(';');
     if (list.length === 0 || codes.some((code) => !list.some((line) => line.cms === code))) {
       this.ClearCoupon();
     }

@@ -144,6 +144,24 @@ describe('a kind bound to a stamp pair', () => {
     });
   });
 
+  it('clearCouponStamp saves an empty stamp, so the next load fetches the coupons again', async () => {
+    const { dati, api, store } = await withAppData({
+      userID: 42,
+      versionCoupon: 'k1',
+      versionCouponServer: 'k1',
+    });
+    await dati.loadCouponsCliente();
+    expect(api.requests).toEqual([]);
+
+    await dati.clearCouponStamp();
+    expect(store.values.get('APPDATA')).toMatchObject({ versionCoupon: '' });
+    api.on('get-coupons-all/42', { data: [{ id: 4 }] });
+    await dati.loadCouponsCliente();
+
+    expect(dati.Coupons.map((c) => c.id)).toEqual([4]);
+    expect(dati.AppData.versionCoupon).toBe('k1');
+  });
+
   it('holds and saves only the visible home buttons', async () => {
     const { dati, api, store } = await withAppData(stale('versionPulsanti'));
     api.on('pulsanti/5', {

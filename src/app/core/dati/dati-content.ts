@@ -542,6 +542,11 @@ export abstract class DatiContent extends DatiCustomer {
   loadCouponsCliente(): Promise<void> {
     return this.quietly(this.loadKind(this.kinds.coupons));
   }
+  /** After an order that used a coupon: the next `loadCouponsCliente` fetches them again. */
+  async clearCouponStamp(): Promise<void> {
+    this.updateAppData({ versionCoupon: '' });
+    await this.saveAppData();
+  }
   loadServiziEstetica(): Promise<ServizioItem[]> {
     return this.loadKind(this.kinds.serviziEstetica);
   }

@@ -1,4 +1,4 @@
-import { Coupon } from './coupon';
+import { basketCodes, Coupon } from './coupon';
 
 describe('Coupon', () => {
   it('gives valore "0" for a 0 from the server and paniere "0" for ""', () => {
@@ -39,5 +39,17 @@ describe('Coupon', () => {
     const coupon = new Coupon({ dataFine: '2030-01-01T00:00:00', dataInizio: '' });
     expect(coupon.dataFine).toBe('2030-01-01T00:00:00');
     expect('dataInizio' in coupon).toBe(false);
+  });
+});
+
+describe('basketCodes', () => {
+  it.each([
+    ['";A;;B;" with qtaPaniere 2', ';A;;B;', 2, ['A', 'B']],
+    ['padded pieces', ' A ; B', 1, ['A', 'B']],
+    ['"A;B" with qtaPaniere 0', 'A;B', 0, []],
+    ['the record\'s "0" for an empty basket', '', 2, []],
+    ['only separators', ';;', 1, []],
+  ])('%s', (_n, paniere, qtaPaniere, codes) => {
+    expect(basketCodes(new Coupon({ paniere, qtaPaniere }))).toEqual(codes);
   });
 });

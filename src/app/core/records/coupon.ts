@@ -50,3 +50,16 @@ export class Coupon {
     this.active = s.active || false;
   }
 }
+
+/**
+ * The product codes of a coupon's basket: the pieces between ";" trimmed, empty ones dropped.
+ * Only a coupon with `qtaPaniere` above 0 has a basket, and "0" is the record's stand-in for
+ * an empty `paniere`, never a code.
+ */
+export function basketCodes(coupon: Pick<Coupon, 'qtaPaniere' | 'paniere'>): string[] {
+  if (!(coupon.qtaPaniere > 0) || coupon.paniere === '0') return [];
+  return String(coupon.paniere ?? '')
+    .split(';')
+    .map((code) => code.trim())
+    .filter((code) => code !== '');
+}

@@ -129,6 +129,9 @@ type Operation =
   | 'getUrl'
   | 'initializeApp'
   | 'loadCouponsCliente'
+  | 'clearCouponStamp'
+  | 'loadStoreDati'
+  | 'loadFasceConsegne'
   | 'log'
   | 'setAppInfo'
   | 'setDeviceInfo'
@@ -295,6 +298,11 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly loadBanners = this.spy('loadBanners', async () => undefined);
   readonly bannerCounter = this.spy('bannerCounter', () => undefined);
   readonly loadCouponsCliente = this.spy('loadCouponsCliente', async () => undefined);
+  readonly clearCouponStamp = this.spy('clearCouponStamp', async () =>
+    this.setAppData({ versionCoupon: '' }),
+  );
+  readonly loadStoreDati = this.spy('loadStoreDati', async () => true);
+  readonly loadFasceConsegne = this.spy('loadFasceConsegne', () => undefined);
 
   // Services: as the provider does, a good list of tickets replaces the held one.
   readonly getStoricoEliminaCode = this.spy('getStoricoEliminaCode', () =>
