@@ -1,11 +1,20 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
-/** The cart, with the catalogue search beside it. */
+/** The cart, with the catalogue search and the prescription hub beside it. */
 export const PrenotazionePageModule: Routes = [
-  placeholder('', 'PrenotazionePageModule'),
+  {
+    path: '',
+    // The route tables' tests name the module a path shows.
+    data: { module: 'PrenotazionePageModule' },
+    loadComponent: () =>
+      import('./prenotazione/prenotazione.page').then((m) => m.PrenotazionePage),
+  },
   {
     path: 'cerca',
     loadChildren: () => import('../catalogue/cerca.routes').then((m) => m.CercaPageModule),
+  },
+  {
+    path: 'ricetta',
+    loadChildren: () => import('./ricetta.routes').then((m) => m.RicettaPageModule),
   },
 ];

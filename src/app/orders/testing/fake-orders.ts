@@ -1,8 +1,10 @@
 import type { Provider } from '@angular/core';
-import { BehaviorSubject, of } from 'rxjs';
+import { BehaviorSubject, type Observable, of } from 'rxjs';
+import type { Envelope } from '../../core/api/api-client';
 import { vi } from 'vitest';
 import { OrderService } from '../../core/orders/order.service';
 import { Ordine } from '../../core/records/ordine';
+import type { OrdineRequest } from '../../core/records/ordine-request';
 
 /** The part of `OrderService` the order screens use, on a real holder, every call a spy. */
 export class FakeOrders {
@@ -21,6 +23,13 @@ export class FakeOrders {
   readonly nascondiOrdine = vi.fn((_o: Ordine) => of({ message: '', data: true }));
   readonly annullaOrdine = vi.fn((_o: Ordine) => of({ message: '', data: true }));
   readonly aggiornaOrdine = vi.fn((_o: Ordine) => of({ message: '', data: true }));
+  readonly inviaOrdine = vi.fn(
+    (_r: OrdineRequest): Observable<Envelope<{ numeroOrdine: number }>> =>
+      of({ message: '', data: { numeroOrdine: 1001 } }),
+  );
+  readonly getDataConsegna = vi.fn(
+    (): Observable<Envelope<string>> => of({ message: '', data: '2025-06-11T10:00:00' }),
+  );
 }
 
 export function provideFakeOrders(fake: FakeOrders): Provider {
