@@ -41,14 +41,7 @@ import {
   removeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import {
-  debounceTime,
-  distinctUntilChanged,
-  lastValueFrom,
-  map,
-  Subject,
-  take,
-} from 'rxjs';
+import { debounceTime, distinctUntilChanged, lastValueFrom, map, Subject, take } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { CartProvider } from '../../core/cart/cart.provider';
@@ -368,8 +361,7 @@ export class PrenotazionePage {
 
   private condense(scrollTop: number, deltaY: number): void {
     if (this.condenseTopBar() && scrollTop <= 0) this.condenseTopBar.set(false);
-    else if (!this.condenseTopBar() && scrollTop > 0 && deltaY >= 0)
-      this.condenseTopBar.set(true);
+    else if (!this.condenseTopBar() && scrollTop > 0 && deltaY >= 0) this.condenseTopBar.set(true);
   }
 
   async presentToast(key: string, danger = false): Promise<void> {
