@@ -35,6 +35,10 @@ export class Controls {
   therapyCase = (user: number, name: string) =>
     this.call('POST', 'therapy/fixture', { user, name });
   fault = (fault: Fault) => this.call('POST', 'faults', fault);
+  clearFaults = () => this.call('DELETE', 'faults');
+  /** Changes fields of a pharmacy's version reply (F7 unless `storeCode` says otherwise). */
+  contentVersion = (fields: Record<string, unknown> & { storeCode?: string }) =>
+    this.call('POST', 'content/version', fields);
   requests = () => this.call<LoggedRequest[]>('GET', 'requests');
   clearRequests = () => this.call('DELETE', 'requests');
   hubSend = (target: string, args: unknown[], group?: string) =>

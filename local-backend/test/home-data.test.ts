@@ -124,7 +124,45 @@ describe('the home screen data', () => {
       ESTATE10: 'no end',
       INVERNO5: 'expired',
       USATO3: 'used',
+      APP5: 'valid',
+      BANCO12: 'valid',
+      BANCO13: 'valid',
+      PANIERE2: 'valid',
+      PANIEREKO: 'valid',
+      SCADUTOOFF: 'expired',
+      FUTUROOFF: 'valid',
+      NOTAPANIERE: 'valid',
+      NOTALUNGA: 'valid',
     });
+  });
+
+  it.each([
+    ['F7', ['Banco farmacia', 'Locker via Roma', 'Consegna a domicilio'], ''],
+    ['F25', [], 'Ritiro al banco di via Dante'],
+  ])("gives %s's own pickup points", async (storeCode, points, destinazione2) => {
+    token = (await control('session', { userID: 42, storeCode })).body.data;
+    const config = (await api('configurazione/1')).data;
+    expect(config.destinazioni.map((d: { puntoConsegna: string }) => d.puntoConsegna)).toEqual(
+      points,
+    );
+    expect([config.destinazione1, config.destinazione2, config.destinazione3]).toEqual([
+      '',
+      destinazione2,
+      '',
+    ]);
+    expect(config.telefono).toBe('06 1234567');
+  });
+
+  it('an accepted order with a coupon uses it up and moves the coupon stamp', async () => {
+    const before = (await api('client-version/42')).data.versionCoupons;
+    await api('save-ordine', { userID: 42, righe: [], coupon: { id: 310, codice: 'APP5' } });
+    expect((await api('client-version/42')).data.versionCoupons).not.toBe(before);
+    const coupons = (await api('get-coupons-all/42')).data as Record<string, unknown>[];
+    expect(coupons.find((c) => c['id'] === 310)).toMatchObject({ brucciato: true });
+
+    const moved = (await api('client-version/42')).data.versionCoupons;
+    await api('save-ordine', { userID: 42, righe: [], coupon: null });
+    expect((await api('client-version/42')).data.versionCoupons).toBe(moved);
   });
 
   it('takes a consent to the current terms, and logs the consent and the banner taps', async () => {

@@ -26,7 +26,10 @@ interface ContentSeed {
   offerteProdotti: unknown[];
   offerteRicerca: unknown[];
   albero: unknown[];
+  /** F7's and every pharmacy's without an entry in `configurazionePerFarmacia`. */
   configurazione: Record<string, unknown>;
+  configurazionePerFarmacia?: Record<string, Record<string, unknown>>;
+  pulsantiPerFarmacia?: Record<string, unknown[]>;
   orari: Record<string, unknown>;
   orariReali: unknown[];
   fidelity: ByLanguage<Record<string, unknown>>;
@@ -190,9 +193,8 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
   );
   m.get(
     'pulsanti/5',
-    authed(
-      app,
-      list((c) => c.pulsanti),
+    authed(app, (_req, session) =>
+      ok(content().pulsantiPerFarmacia?.[session.storeCode] ?? content().pulsanti),
     ),
   );
   m.get(
@@ -217,6 +219,7 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
       ) as Record<string, unknown> | undefined;
       return ok({
         ...content().configurazione,
+        ...content().configurazionePerFarmacia?.[session.storeCode],
         nome: store?.['storeDescription'] ?? '',
         indirizzo: store?.['indirizzo'] ?? '',
         coordinate: { lat: Number(store?.['latitudine']), lng: Number(store?.['longitudine']) },

@@ -20,6 +20,12 @@ export interface SeedOrder {
   [field: string]: unknown;
 }
 
+/** The part of a seeded customer that an order with a coupon changes. */
+interface CouponHolder {
+  clientVersion: Record<string, unknown>;
+  coupons: Record<string, unknown>[];
+}
+
 /** A route that answers only a caller with a session; the session says whose data it is. */
 export type SessionHandler = (req: Request, session: Session) => Reply | Promise<Reply>;
 
@@ -54,6 +60,19 @@ export function registerOrdersRoutes(app: BackendApp): void {
   const own = (body: unknown, session: Session): SeedOrder | undefined => {
     const numero = Number((body as { numeroOrdine?: unknown } | null)?.numeroOrdine);
     return orders().find((o) => o.numeroOrdine === numero && o.userID === session.userID);
+  };
+  /** The coupon of an accepted order is used up, and the customer's coupon stamp moves. */
+  const useCoupon = (userID: number, coupon: { id?: unknown }) => {
+    const customers = app.state.read('customers') as Record<string, CouponHolder> | undefined;
+    const customer = customers?.[String(userID)];
+    if (!customer) return;
+    const held = customer.coupons.find((c) => c['id'] === coupon.id);
+    if (held) {
+      held['brucciato'] = true;
+      held['dataBrucciatura'] = app.state.now().toISOString();
+    }
+    const stamp = String(customer.clientVersion['versionCoupons'] ?? '');
+    customer.clientVersion['versionCoupons'] = stamp + '+';
   };
   const changeState = (order: SeedOrder, stato: number) => {
     order.statoOrdine = STATI[stato];
@@ -91,6 +110,9 @@ export function registerOrdersRoutes(app: BackendApp): void {
         const numeroOrdine = Math.max(1000, ...orders().map((o) => o.numeroOrdine)) + 1;
         const store = stores().find((s) => s.storeCode === session.storeCode);
         const request = body as Record<string, unknown>;
+        if (request['coupon'] && typeof request['coupon'] === 'object') {
+          useCoupon(session.userID, request['coupon'] as { id?: unknown });
+        }
         orders().push({
           storeDescription: store?.storeDescription ?? '',
           ...request,
