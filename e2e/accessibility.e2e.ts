@@ -2,21 +2,11 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { homeTitle, keepOffline, tabItem } from './app';
 import { expect, test } from './fixtures';
-import { seedStore } from './seed';
+import { seedStore, signIn } from './seed';
 
 const GUEST = { APPDATA: { storeCode: 'F7' }, hasRun: true };
-const CUSTOMER_42 = {
-  APPDATA: {
-    storeCode: 'F7',
-    storeDescription: 'Farmacia Centrale Belmora',
-    userID: 42,
-    name: 'Maria',
-    privacy: true,
-    condizioni: true,
-    moduloEliminaCode: true,
-  },
-  hasRun: true,
-};
+/** What this suite adds to the signed-in customer 42. */
+const EXTRA = { APPDATA: { moduloEliminaCode: true } };
 
 const home = (page: Page) => page.locator('app-home.ion-page:not(.ion-page-hidden)');
 const header = (page: Page) => home(page).locator('app-main-header');
@@ -24,8 +14,9 @@ const advert = (page: Page) => page.locator('app-full-screen-ad');
 const startSheet = (page: Page) => page.locator('ion-modal.start-sheet');
 
 /** The home with its advert shown, checked when named, then closed. */
-async function openHome(page: Page, store: Record<string, unknown>, what?: string) {
-  await seedStore(page, store);
+async function openHome(page: Page, store: Record<string, unknown> | 'customer 42', what?: string) {
+  if (store === 'customer 42') await signIn(page, EXTRA);
+  else await seedStore(page, store);
   await page.goto('/tabs/home');
   await expect(homeTitle(page)).toHaveText('Farmacia Centrale Belmora', { ignoreCase: true });
   await expect(advert(page).locator('swiper-slide').first()).toBeVisible();
@@ -103,7 +94,7 @@ test("a guest's home, folded and unfolded, and the tab bar's menu", async ({ pag
 
 test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({ page }) => {
   await keepOffline(page);
-  await openHome(page, CUSTOMER_42);
+  await openHome(page, 'customer 42');
   await expect(home(page).locator('[data-coupons] [data-coupon]')).not.toHaveCount(0);
   await expectAccessible(page, "customer 42's home");
   await unfold(page);
@@ -122,7 +113,9 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();
     await expect(page).toHaveURL(path);
     await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
+      tab === 'cart'
+        ? page.locator('app-prenotazione.ion-page:not(.ion-page-hidden)')
+        : page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
     ).toBeVisible();
     await expectAccessible(page, `the ${tab} tab`);
   }
@@ -130,7 +123,7 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
 
 test('the sheets of the home: barcode, product, assistant, choosers', async ({ page }) => {
   await keepOffline(page);
-  await openHome(page, CUSTOMER_42);
+  await openHome(page, 'customer 42');
 
   await home(page).locator('[data-barcode]').click();
   const barcode = await sheetUp(page, 'app-barcode-modal');
@@ -239,7 +232,7 @@ test('by keyboard alone: the search, a result, the home and every tab', async ({
   await expect(page).toHaveURL(/\/welcome$/);
   expect(chosen.store).toBe('F7');
 
-  await seedStore(page, CUSTOMER_42);
+  await signIn(page, EXTRA);
   await page.goto('/tabs/home');
   await expect(homeTitle(page)).toBeVisible();
   await expect(advert(page).locator('[data-close]')).toBeVisible();

@@ -2,25 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { animationsDone, apiRequests, homeTitle } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
-import { seedStore } from './seed';
+import { seedStore, signIn as signInSeeded } from './seed';
 
 const GUEST = { APPDATA: { storeCode: 'F7' }, hasRun: true };
 const GUEST_DE = { APPDATA: { storeCode: 'F7', language: 'de' }, hasRun: true };
-/** Customer 42 of F7, signed in, with current consent. */
-const CUSTOMER_42 = {
-  APPDATA: {
-    storeCode: 'F7',
-    storeDescription: 'Farmacia Centrale Belmora',
-    userID: 42,
-    name: 'Maria',
-    lastname: 'Rossi',
-    email: 'maria.rossi@example.it',
-    phone: '3339876543',
-    privacy: true,
-    condizioni: true,
-  },
-  hasRun: true,
-};
 
 const login = (page: Page) => page.locator('app-login.ion-page:not(.ion-page-hidden)');
 const register = (page: Page) => page.locator('app-register.ion-page:not(.ion-page-hidden)');
@@ -95,7 +80,7 @@ test.describe('registration', () => {
   test('highlighted fields open the section and mark the tax code and the commercial consent', async ({
     page,
   }) => {
-    await seedStore(page, CUSTOMER_42);
+    await signInSeeded(page);
     await page.goto('/register/user?highlight=codiceFiscale&highlight=privacyQuendril');
     const form = register(page);
     await expect(form.locator('[data-section]')).toBeVisible();
@@ -111,7 +96,7 @@ test.describe('registration', () => {
     page,
     controls,
   }) => {
-    await seedStore(page, CUSTOMER_42);
+    await signInSeeded(page);
     await page.goto('/tabs/home');
     await expect(homeTitle(page)).toHaveText(/Farmacia Centrale Belmora/i);
     await page.goto('/impostazioni/register');

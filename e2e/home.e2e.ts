@@ -9,21 +9,10 @@ import {
   tabItem,
 } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
-import { seedStore } from './seed';
+import { seedStore, signIn } from './seed';
 import { fakeSpeech, spoken } from './speech';
 
 const GUEST = { APPDATA: { storeCode: 'F7' }, hasRun: true };
-const CUSTOMER_42 = {
-  APPDATA: {
-    storeCode: 'F7',
-    storeDescription: 'Farmacia Centrale Belmora',
-    userID: 42,
-    name: 'Maria',
-    privacy: true,
-    condizioni: true,
-  },
-  hasRun: true,
-};
 
 const home = (page: Page) => page.locator('app-home.ion-page:not(.ion-page-hidden)');
 const header = (page: Page) => home(page).locator('app-main-header');
@@ -44,8 +33,13 @@ async function versionReply(controls: Controls, fields: Record<string, unknown>)
 }
 
 /** The home with its content, the advert of the first visit closed. */
-async function openHome(page: Page, store: Record<string, unknown> = GUEST, url = '/tabs/home') {
-  await seedStore(page, store);
+async function openHome(
+  page: Page,
+  store: Record<string, unknown> | 'customer 42' = GUEST,
+  url = '/tabs/home',
+) {
+  if (store === 'customer 42') await signIn(page);
+  else await seedStore(page, store);
   await page.goto(url);
   await expect(homeTitle(page)).toHaveText('Farmacia Centrale Belmora', { ignoreCase: true });
   await expect(advert(page)).toBeVisible();
@@ -234,7 +228,7 @@ test.describe('customer 42', () => {
     page,
     controls,
   }) => {
-    await openHome(page, CUSTOMER_42);
+    await openHome(page, 'customer 42');
     const h = home(page);
     await expect(h.locator('[data-coupons] [data-coupon]')).not.toHaveCount(0);
     await expect(h.locator('[data-coupons] app-section-header')).toContainText('Coupon');
@@ -264,7 +258,7 @@ test.describe('customer 42', () => {
   }) => {
     await versionReply(controls, { versionPrivacy: '4' });
     await controls.fault({ path: 'update-privacy', message: 'Consenso non registrato' });
-    await seedStore(page, CUSTOMER_42);
+    await signIn(page);
     await page.goto('/tabs/home');
     const prompt = page.locator('ion-alert');
     await expect(prompt).toContainText("Sono state apportate modifiche all' informativa");
@@ -293,7 +287,7 @@ test.describe('floating buttons', () => {
     page,
   }) => {
     await fakeSpeech(page);
-    await openHome(page, CUSTOMER_42);
+    await openHome(page, 'customer 42');
     await page.locator('[data-assistant-button]').click();
     const sheet = page.locator('ion-modal.assistant-sheet');
     await expect(sheet.locator('[data-assistant]')).toBeInViewport({ ratio: 1 });

@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { type Controls, expect, screenshot, test } from './fixtures';
-import { seedStore } from './seed';
+import { signIn } from './seed';
 
-// Customer 42, signed in, consent given for F7's current terms.
-const CUSTOMER_42 = {
-  APPDATA: {
-    storeCode: 'F7',
-    userID: 42,
-    versionPrivacy: '3',
-    versionPrivacyServer: '3',
-    oreDeleteOrder: 24,
-  },
-  hasRun: true,
-};
+/** What this suite adds to the signed-in customer 42. */
+const EXTRA = { APPDATA: { oreDeleteOrder: 24 } };
 
 const hoursAhead = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
 const HISTORY = [
@@ -114,7 +105,7 @@ async function seedOrders(controls: Controls): Promise<void> {
 
 async function openHistory(page: Page, controls: Controls, query = '') {
   await seedOrders(controls);
-  await seedStore(page, CUSTOMER_42);
+  await signIn(page, EXTRA);
   await page.goto('/tabs/user/prenotazioni' + query);
   await expect(page.locator('app-prenotazioni [data-order]').first()).toBeVisible();
 }
@@ -284,7 +275,7 @@ test.describe('order history and detail', () => {
 
   test('the history and the detail in German', async ({ page, controls }) => {
     await seedOrders(controls);
-    await seedStore(page, { ...CUSTOMER_42, APPDATA: { ...CUSTOMER_42.APPDATA, language: 'de' } });
+    await signIn(page, { APPDATA: { ...EXTRA.APPDATA, language: 'de' } });
     await page.goto('/tabs/user/prenotazioni');
     await expect(page.locator('[data-order="15"]')).toContainText('In Bearbeitung');
     await expectAccessible(page, 'the German order history');
@@ -343,7 +334,7 @@ test.describe('order history and detail', () => {
       controls,
     }) => {
       await seedOrders(controls);
-      await seedStore(page, CUSTOMER_42);
+      await signIn(page, EXTRA);
       await page.goto('/tabs/user/prenotazioni');
       await page.locator('[data-order="40"]').click();
       await expect(detail(page).locator('[data-numero]')).toHaveText('#40');

@@ -2,26 +2,15 @@ import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import { animationsDone, apiRequests, fakeCodeReader, homeTitle } from './app';
 import { expect, screenshot, test } from './fixtures';
-import { seedStore } from './seed';
+import { seedStore, signIn } from './seed';
 
 /** The device's position: the F7 pharmacy in Rome. */
 const AT_F7 = { latitude: 41.9028, longitude: 12.4964 };
 const F7_PRIMARY = '#52ae32';
 const F25_PRIMARY = '#00964e';
 
-/** Customer 42 of F7, signed in, who has seen the showcase. */
-const CUSTOMER_42 = {
-  APPDATA: {
-    storeCode: 'F7',
-    storeDescription: 'Farmacia Centrale Belmora',
-    userID: 42,
-    name: 'Maria',
-    privacy: true,
-    condizioni: true,
-    privacyQuendril: false,
-  },
-  hasRun: true,
-};
+/** What this suite adds to the signed-in customer 42. */
+const EXTRA = { APPDATA: { privacyQuendril: false } };
 
 test.use({ geolocation: AT_F7, permissions: ['geolocation'] });
 
@@ -205,7 +194,7 @@ test.describe('a first run', () => {
 
 test.describe('customer 42 of F7 changes pharmacy', () => {
   test.beforeEach(async ({ page }) => {
-    await seedStore(page, CUSTOMER_42);
+    await signIn(page, EXTRA);
   });
 
   async function chooseF25(page: Page) {

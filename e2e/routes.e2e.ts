@@ -51,7 +51,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/calendar-view', 'CalendarViewPageModule', '/tabs/home/calendar-view'],
   ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
   ['/tabs/chat', GUARDED, ''],
-  ['/tabs/prenotazione', 'PrenotazionePageModule', '/tabs/prenotazione'],
   ['/tabs/notifiche', 'NotifichePage', '/tabs/notifiche'],
   ['/tabs/user', GUARDED, ''],
   ['/impostazioni', 'ImpostazioniPage', '/impostazioni'],
@@ -77,6 +76,7 @@ const BUILT: [url: string, selector: string][] = [
   ['/theme', 'app-theme-tester'],
   ['/tabs/home/cerca-prodotti', 'app-scegli'],
   ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],
+  ['/tabs/prenotazione', 'app-prenotazione'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */

@@ -4,13 +4,12 @@ import type { ScheduledReminder } from '../src/app/core/platform/local-notif.por
 import { expectAccessible } from './a11y';
 import { tabBadge, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
-import { seedStore } from './seed';
+import { signIn } from './seed';
 
 // Monday 4 May 2026, 10:00 in Rome: the app's clock and the backend's start here.
 const NOW = new Date('2026-05-04T08:00:00.000Z');
-const CUSTOMER_42 = {
-  APPDATA: { storeCode: 'F7', userID: 42, moduloAderenza: true },
-  hasRun: true,
+const EXTRA = {
+  APPDATA: { moduloAderenza: true },
   // Accepted once: otherwise the Android channel guide stands over the start.
   app_android_channel_guide_prompt_state: 'shown',
 };
@@ -25,7 +24,7 @@ async function startSignedIn(page: Page, controls: Controls, query = ''): Promis
   await controls.therapyCase(42, 'due-now-two-profiles');
   await controls.writeState('orders', []);
   await page.clock.install({ time: NOW });
-  await seedStore(page, CUSTOMER_42);
+  await signIn(page, EXTRA);
   await page.goto('/' + query);
 }
 
