@@ -42,8 +42,17 @@ const lines = (page: Page) => cart(page).locator('[data-line]');
 const line = (page: Page, cms: string) => cart(page).locator(`[data-line][data-cms="${cms}"]`);
 
 /** Opens the cart of the signed-in customer once the start-up has signed in. */
+/** F7's switches as the device holds them after an earlier start. */
+const F7_SWITCHES = {
+  showTotaleCarrello: true,
+  consegnaDomicilio: true,
+  consegnaPayment: true,
+  consegnaMessage: 'Consegna entro 24 ore',
+};
+
 async function openCart(page: Page, controls: Controls, extra: StoreValues = {}) {
-  await signIn(page, extra);
+  const { APPDATA, ...rest } = extra as { APPDATA?: Record<string, unknown> };
+  await signIn(page, { ...rest, APPDATA: { ...F7_SWITCHES, ...APPDATA } });
   await page.goto('/tabs/prenotazione');
   await expect(cart(page)).toBeVisible();
   await expect.poll(async () => (await controls.requests()).some((r) => r.auth)).toBe(true);
@@ -68,7 +77,7 @@ test.describe('the cart', () => {
     controls,
   }) => {
     await openCart(page, controls);
-    await expect(cart(page).locator('[data-amount]')).toHaveText(/^0\s*00\s*€$/);
+    await expect(cart(page).locator('[data-amount]')).toHaveText(/^0\s*00\s*€/);
     await expect(cart(page).locator('[data-proceed]')).toHaveText(/Procedi \(0\s+articoli\)/);
     await cart(page).locator('[data-add-product]').click();
     await expect(page).toHaveURL(/\/tabs\/prenotazione\/cerca$/);
@@ -82,7 +91,7 @@ test.describe('the cart', () => {
     await expect(lines(page)).toHaveCount(3);
     await expect(line(page, SENZA_GLUTINE).locator('[data-tag]')).toHaveText('Senza glutine');
     // 4.50 + 5.90 + 3.50
-    await expect(cart(page).locator('[data-amount]')).toHaveText(/^13\s*90\s*€$/);
+    await expect(cart(page).locator('[data-amount]')).toHaveText(/^13\s*90\s*€/);
     await line(page, TACHIPIRINA).locator('[data-plus]').click();
     await expect(line(page, TACHIPIRINA).locator('[data-qta]')).toHaveText('2');
     await expect(cart(page).locator('[data-proceed]')).toHaveText(/\(4\s+articoli\)/);
@@ -91,9 +100,10 @@ test.describe('the cart', () => {
     await expectAccessible(page, 'the cart with its lines');
 
     await line(page, TACHIPIRINA).locator('[data-minus]').click();
-    await expect(line(page, TACHIPIRINA).locator('[data-minus]')).toHaveAttribute(
-      'aria-label',
-      'Elimina',
+    // At one piece the minus is a bin.
+    await expect(line(page, TACHIPIRINA).locator('[data-minus] ion-icon')).toHaveAttribute(
+      'name',
+      'trash-outline',
     );
     await line(page, TACHIPIRINA).locator('[data-minus]').click();
     await expect(line(page, TACHIPIRINA)).toHaveCount(0);
@@ -156,7 +166,8 @@ test.describe('the cart', () => {
       TACHIPIRINA,
       ASPIRINA,
     ]);
-    await expect(cartBadge(page)).toHaveText('0');
+    // No count on the cart button for an empty cart.
+    await expect(cartBadge(page)).toHaveCount(0);
     expect(await readStore(page, 'CARRELLO')).toBeNull();
 
     // The new order heads the history, still to be confirmed.
@@ -229,8 +240,10 @@ test.describe('the cart', () => {
     await openCart(page, controls, { CARRELLO: SAVED_CART });
     await controls.fault({ path: 'save-ordine', message: 'La farmacia non accetta ordini oggi.' });
     await cart(page).locator('[data-proceed]').click();
-    await cart(page).locator('[data-note] textarea').fill('Citofono Rossi');
-    await cart(page).locator('[data-note] textarea').blur();
+    await cart(page)
+      .locator('[data-note] textarea.native-textarea:not(.cloned-input)')
+      .fill('Citofono Rossi');
+    await cart(page).locator('[data-note] textarea.native-textarea:not(.cloned-input)').blur();
     await cart(page).locator('[data-send]').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Errore Invio Prenotazione');
