@@ -6,8 +6,7 @@ export const PrenotazionePageModule: Routes = [
     path: '',
     // The route tables' tests name the module a path shows.
     data: { module: 'PrenotazionePageModule' },
-    loadComponent: () =>
-      import('./prenotazione/prenotazione.page').then((m) => m.PrenotazionePage),
+    loadComponent: () => import('./prenotazione/prenotazione.page').then((m) => m.PrenotazionePage),
   },
   {
     path: 'cerca',

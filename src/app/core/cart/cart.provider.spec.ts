@@ -220,7 +220,13 @@ describe('CartProvider coupon', () => {
   it.each([
     ['removing the line of the second code clears it', 'A;B', 1, true, null],
     ['taking one of two pieces off the first line keeps it', 'A;B', 0, false, 'kept'],
-    ['the empty pieces of ";A;;B;" are no codes: one piece of A off keeps it', ';A;;B;', 0, false, 'kept'],
+    [
+      'the empty pieces of ";A;;B;" are no codes: one piece of A off keeps it',
+      ';A;;B;',
+      0,
+      false,
+      'kept',
+    ],
     ['";A;;B;" still needs B', ';A;;B;', 1, true, null],
     ['a padded " B " reads as B', 'A; B ', 0, false, 'kept'],
   ])('%s', async (_n, paniere, index, all, expected) => {

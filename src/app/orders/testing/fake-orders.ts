@@ -27,8 +27,8 @@ export class FakeOrders {
     (_r: OrdineRequest): Observable<Envelope<{ numeroOrdine: number }>> =>
       of({ message: '', data: { numeroOrdine: 1001 } }),
   );
-  readonly getDataConsegna = vi.fn(
-    (): Observable<Envelope<string>> => of({ message: '', data: '2025-06-11T10:00:00' }),
+  readonly getDataConsegna = vi.fn((): Observable<Envelope<string>> =>
+    of({ message: '', data: '2025-06-11T10:00:00' }),
   );
 }
 

@@ -42,6 +42,7 @@ const NOTE_COLLAPSE_LENGTH = 64;
 
 /** One coupon as a ticket: code, value, notes, basket, validity and what can be done with it. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the name the coupons screen knows
   selector: 'coupon-swipe-card',
   imports: [
     AsyncPipe,
