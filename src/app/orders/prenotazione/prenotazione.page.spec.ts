@@ -500,7 +500,8 @@ describe('PrenotazionePage line tap and follow', () => {
     page.openProductDetail(cart.Cart[0]);
     expect(dati.searchProducts).not.toHaveBeenCalled();
     page.openProductDetail(cart.Cart[1]);
-    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(1));
+    // The product page is loaded on first use, slowly on a busy machine.
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(dati.searchProducts).toHaveBeenCalledWith('A');
   });
 

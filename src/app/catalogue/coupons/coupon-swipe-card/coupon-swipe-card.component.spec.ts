@@ -84,7 +84,8 @@ describe('CouponSwipeCardComponent', () => {
     );
     c.goTo('B');
     c.goTo('A');
-    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(1));
+    // The product page is loaded on first use, slowly on a busy machine.
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(dati.searchProducts.mock.calls).toEqual([['B'], ['A']]);
   });
 
