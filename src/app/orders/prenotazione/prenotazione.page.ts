@@ -41,7 +41,15 @@ import {
   removeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { debounceTime, distinctUntilChanged, lastValueFrom, map, Subject, take } from 'rxjs';
+import {
+  debounceTime,
+  distinctUntilChanged,
+  lastValueFrom,
+  map,
+  Subject,
+  type Subscription,
+  take,
+} from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { apiPath } from '../../core/api/api-path';
 import { CartProvider } from '../../core/cart/cart.provider';
@@ -50,7 +58,6 @@ import type { Banner, FasciaConsegna } from '../../core/dati/items';
 import { OrderService } from '../../core/orders/order.service';
 import type { Configurazione } from '../../core/records/configurazione';
 import { OrdineRequest } from '../../core/records/ordine-request';
-import { Prodotto } from '../../core/records/prodotto';
 import type { RigaOrdine } from '../../core/records/riga-ordine';
 import { TipoRiga } from '../../core/records/tipo-riga';
 import { AlertService } from '../../core/ui/alert.service';
@@ -60,7 +67,7 @@ import { logFailure } from '../../core/util/log';
 import { placeBanners } from '../../shell/shared/banners/banner-list';
 import { BannerNavigation } from '../../shell/shared/banners/banner-navigation.service';
 import { BannerStripComponent } from '../../shell/shared/banners/banner-strip.component';
-import { openProductPage } from '../../shell/shared/open-product';
+import { openProductByCode } from '../../shell/shared/open-product';
 import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
 import { SeparateDecimalPipe } from '../../shell/shared/pipes/separate-decimal.pipe';
 import {
@@ -183,6 +190,7 @@ export class PrenotazionePage {
   readonly note = signal('');
   readonly dataConsegna = signal('');
 
+  private productSearch: Subscription | undefined;
   private readonly scrolls = new Subject<{ scrollTop: number; deltaY: number }>();
 
   constructor() {
@@ -213,6 +221,7 @@ export class PrenotazionePage {
     this.dati.Configurazione$.pipe(takeUntilDestroyed()).subscribe((config) =>
       this.updateDestinazioni(config),
     );
+    this.destroyRef.onDestroy(() => this.productSearch?.unsubscribe());
     this.scrolls
       .pipe(debounceTime(250), takeUntilDestroyed())
       .subscribe(({ scrollTop, deltaY }) => this.condense(scrollTop, deltaY));
@@ -326,19 +335,8 @@ export class PrenotazionePage {
   /** Only a line with a code can lead to its product; an empty search could open any other. */
   openProductDetail(line: RigaOrdine): void {
     if (!line.cms) return;
-    this.dati
-      .searchProducts(line.cms)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          const found = Array.isArray(reply?.data) ? reply.data : [];
-          if (reply.message || found.length === 0) return;
-          void openProductPage(this.modalCtrl, new Prodotto(found[0])).catch(
-            logFailure('Error opening the product:'),
-          );
-        },
-        error: () => undefined,
-      });
+    this.productSearch?.unsubscribe();
+    this.productSearch = openProductByCode(this.dati, this.modalCtrl, line.cms);
   }
 
   onNext(next: CartState): void {

@@ -16,20 +16,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map, Subscription, take } from 'rxjs';
+import { map, type Subscription } from 'rxjs';
 import { ApiClient } from '../../../core/api/api-client';
 import { apiPath } from '../../../core/api/api-path';
 import { DatiProvider } from '../../../core/dati/dati.provider';
 import { SCREEN_BRIGHTNESS } from '../../../core/platform/screen-brightness.port';
 import { basketCodes, type Coupon } from '../../../core/records/coupon';
-import { Prodotto } from '../../../core/records/prodotto';
-import { logFailure } from '../../../core/util/log';
 import {
   CustomerCodeComponent,
   isQrCode,
 } from '../../../shell/shared/customer-code/customer-code.component';
 import { HtmlLinksDirective } from '../../../shell/shared/html-links.directive';
-import { openProductPage } from '../../../shell/shared/open-product';
+import { openProductByCode } from '../../../shell/shared/open-product';
 import { OverflowDirective } from '../../../shell/shared/overflow.directive';
 import { SanitizeHtmlStrictPipe } from '../../../shell/shared/pipes/sanitize-html-strict.pipe';
 import { SecurePipe } from '../../../shell/shared/pipes/secure.pipe';
@@ -131,19 +129,7 @@ export class CouponSwipeCardComponent {
   /** Opens the basket product's page; a code without result, or a failure, does nothing. */
   goTo(code: string): void {
     this.search?.unsubscribe();
-    this.search = this.dati
-      .searchProducts(code)
-      .pipe(take(1))
-      .subscribe({
-        next: (reply) => {
-          const found = Array.isArray(reply?.data) ? reply.data : [];
-          if (reply.message || found.length === 0) return;
-          void openProductPage(this.modalCtrl, new Prodotto(found[0])).catch(
-            logFailure('Error opening the product:'),
-          );
-        },
-        error: () => undefined,
-      });
+    this.search = openProductByCode(this.dati, this.modalCtrl, code);
   }
 
   onShowBarcodeSheet(): void {
