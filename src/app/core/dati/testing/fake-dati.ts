@@ -130,7 +130,6 @@ type Operation =
   | 'initializeApp'
   | 'loadCouponsCliente'
   | 'clearCouponStamp'
-  | 'loadStoreDati'
   | 'loadFasceConsegne'
   | 'log'
   | 'setAppInfo'
@@ -304,7 +303,6 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly clearCouponStamp = this.spy('clearCouponStamp', async () =>
     this.setAppData({ versionCoupon: '' }),
   );
-  readonly loadStoreDati = this.spy('loadStoreDati', async () => true);
   readonly loadFasceConsegne = this.spy('loadFasceConsegne', () => undefined);
 
   // Services: as the provider does, a good list of tickets replaces the held one.
