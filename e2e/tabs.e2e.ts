@@ -138,7 +138,7 @@ test.describe('a guest', () => {
     await page.locator('[data-cart-button]').click();
 
     await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'PrenotazionePageModule');
+    await expect(page.locator('app-prenotazione.ion-page:not(.ion-page-hidden)')).toBeVisible();
   });
 });
 
