@@ -1,6 +1,6 @@
 import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
-import { shown, tabBadge, tabItem } from './app';
+import { tabBadge, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
