@@ -97,8 +97,13 @@ export function registerCatalogueRoutes(app: BackendApp): void {
     ),
   );
   m.get(
-    'celiac-searchByMore/filter/:page',
-    authed(app, (req) => paged(catalogue().celiac, req)),
+    'celiac-searchByMore/:text/:page',
+    authed(app, (req) =>
+      paged(
+        catalogue().celiac.filter((p) => matches(p, req.params['text'])),
+        req,
+      ),
+    ),
   );
   m.get(
     'prodotti-by-categoria/:kind/:celiac/:value',

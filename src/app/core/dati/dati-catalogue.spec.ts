@@ -71,10 +71,16 @@ describe('searches', () => {
       'searchBy/a%2Fb%3Fc',
     ],
     [
-      'gluten-free, next page without the text',
+      'gluten-free, next page of the same text',
       {},
       (d: Dati) => d.searchMoreCeliacProducts('pasta', 1),
-      'celiac-searchByMore/filter/1',
+      'celiac-searchByMore/pasta/1',
+    ],
+    [
+      'gluten-free, next page of a text with "/" as one segment',
+      {},
+      (d: Dati) => d.searchMoreCeliacProducts('pane/riso', 2),
+      'celiac-searchByMore/pane%2Friso/2',
     ],
   ])('%s asks %s', async (_case, fields, search, path) => {
     const { dati, api } = await withAppData(fields);
