@@ -1,6 +1,6 @@
 import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { appRouter, shownRoute } from '../../testing/routing';
+import { appRouter, shownRoute, shownScreen } from '../../testing/routing';
 import { OrderService } from '../core/orders/order.service';
 import { STORE_FACTORY } from '../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../core/storage/testing/fake-store';
@@ -31,7 +31,7 @@ async function openTarget(router: Router, target: NotificationTarget | null) {
   if (!target) throw new Error('no target');
   await router.navigate(target.commands, { queryParams: target.queryParams });
   const route = shownRoute(router);
-  return { url: router.url, module: route.data['module'], params: route.params };
+  return { url: router.url, module: shownScreen(router), params: route.params };
 }
 
 describe('notification targets in the app’s route tables', () => {
@@ -52,7 +52,7 @@ describe('notification targets in the app’s route tables', () => {
     ['Offerta', null, 'ios', 'OfferteSpecialiPageModule'],
     ['Veternaria', '12', 'android', 'OffertaPageModule'],
     ['MammaBimbo', '13', 'ios', 'OffertaPageModule'],
-    ['Vetrina', null, 'android', 'VetrinaPageModule'],
+    ['Vetrina', null, 'android', 'app-vetrina'],
     ['Coupon', '301', 'android', 'CouponsPageModule'],
     ['Servizi', '101', 'ios', 'CardPageModule'],
     ['Servizi', null, 'android', 'ServiziPageModule'],

@@ -65,7 +65,7 @@ interface InfiniteEvent {
   viewProviders: [provideIcons({ hugeArrowRight01 })],
   host: { class: 'ion-page' },
   templateUrl: './prodotti-celiaci-categorie.page.html',
-  styleUrl: './celiaci-list.scss',
+  styleUrl: '../list-tiles.scss',
 })
 export class ProdottiCeliaciCategoriePage implements OnInit {
   private readonly dati = inject(DatiProvider);

@@ -97,7 +97,7 @@ interface InfiniteEvent {
       }
     </ion-content>
   `,
-  styleUrl: './celiaci-list.scss',
+  styleUrl: '../list-tiles.scss',
 })
 export class ProdottiCeliaciDetailPage implements OnInit {
   private readonly dati = inject(DatiProvider);

@@ -12,7 +12,11 @@ import { fakeLottiePlayer } from '../../../testing/fake-lottie-player';
 import { provideAppTranslations } from '../../../testing/translations';
 import { VetrinaPage } from './vetrina.page';
 
-const product = (cms: string, price = 9.9): ProdottoVetrina => ({ cms, name: `Crema ${cms}`, price });
+const product = (cms: string, price = 9.9): ProdottoVetrina => ({
+  cms,
+  name: `Crema ${cms}`,
+  price,
+});
 
 async function render(prepare: (dati: FakeDati) => void = () => undefined) {
   const dati = new FakeDati();
