@@ -48,10 +48,10 @@ describe('notification targets in the app’s route tables', () => {
     ['Event', '3', 'android', 'BlogPageModule'],
     ['EventiPrenotabili', '4', 'ios', 'BlogPageModule'],
     ['Consigli', null, 'android', 'BlogPageModule'],
-    ['Offerta', '11', 'android', 'OffertaPageModule'],
-    ['Offerta', null, 'ios', 'OfferteSpecialiPageModule'],
-    ['Veternaria', '12', 'android', 'OffertaPageModule'],
-    ['MammaBimbo', '13', 'ios', 'OffertaPageModule'],
+    ['Offerta', '11', 'android', 'app-offerta'],
+    ['Offerta', null, 'ios', 'app-offerte-speciali'],
+    ['Veternaria', '12', 'android', 'app-offerta'],
+    ['MammaBimbo', '13', 'ios', 'app-offerta'],
     ['Vetrina', null, 'android', 'app-vetrina'],
     ['Coupon', '301', 'android', 'CouponsPageModule'],
     ['Servizi', '101', 'ios', 'CardPageModule'],
@@ -63,7 +63,7 @@ describe('notification targets in the app’s route tables', () => {
     ['Fisioterapista', '31', 'ios', 'CardPageModule'],
     ['Infermiere', null, 'ios', 'ServiziPageModule'],
     ['Documento', null, 'android', 'DocumentiPageModule'],
-    ['Offerta', '1/../x', 'ios', 'OffertaPageModule'],
+    ['Offerta', '1/../x', 'ios', 'app-offerta'],
   ] as const)('%s with id %s on %s opens %s', async (tipo, id, platform, module) => {
     const { router } = signedIn();
 

@@ -217,7 +217,7 @@ export abstract class DatiContent extends DatiCustomer {
       videoSafe: this.trustedVideo(item.videoLink),
       embededVideo: (video && this.embedVideo(video)) || '',
       creationDate: created ?? item.creationDate,
-      isNew: created ? differenceInDays(new Date(), created) <= this.AppData.giorniNovita : false,
+      isNew: isNewItem(created, this.AppData.giorniNovita),
     };
   }
 
@@ -773,6 +773,15 @@ export abstract class DatiContent extends DatiCustomer {
  * The menu number of the promoted products: `n` when forced or for menu type 5; otherwise
  * 8, 7, 6, 5 for types 4 to 1, and 4 for any other (0, -1, none).
  */
+/**
+ * The new mark of a special card: at most `giorniNovita` whole days from its creation to now.
+ * Every screen that marks cards counts the days through here; no readable date is never new.
+ */
+export function isNewItem(creationDate: unknown, giorniNovita: number, now = new Date()): boolean {
+  const created = toDate(creationDate);
+  return created ? differenceInDays(now, created) <= giorniNovita : false;
+}
+
 export function menuNumber(tipoMenu: number | null, n = 1, force = false): number {
   if (force || tipoMenu === 5) return n;
   switch (tipoMenu) {

@@ -120,6 +120,7 @@ type Operation =
   | 'loadBanners'
   | 'bannerCounter'
   | 'loadSpecialOffers'
+  | 'loadNotizie'
   | 'loadVeterinaria'
   | 'loadMammaBimbo'
   | 'getVetrina'
@@ -310,6 +311,7 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly bannerCounter = this.spy('bannerCounter', () => undefined);
   readonly loadCouponsCliente = this.spy('loadCouponsCliente', async () => undefined);
   readonly loadSpecialOffers = this.spy('loadSpecialOffers', async () => undefined);
+  readonly loadNotizie = this.spy('loadNotizie', async () => undefined);
   readonly loadVeterinaria = this.spy('loadVeterinaria', async () => undefined);
   readonly loadMammaBimbo = this.spy('loadMammaBimbo', async () => undefined);
   readonly getVetrina = this.spy('getVetrina', () =>
