@@ -1,13 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { animationsDone, apiRequests, homeTitle } from './app';
+import { animationsDone, apiRequests, goInside, homeTitle, screenOf } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { signIn } from './seed';
-
-/** The newest page of a kind: while one slides in, the one it covers is still shown. */
-function screenOf(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
-}
 
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen
@@ -29,10 +24,7 @@ async function openEntry(page: Page, controls: Controls, language = 'it'): Promi
   await page.locator('app-full-screen-ad [data-close]').click();
   await expect.poll(async () => (await paths(controls, 'offerte-celiaci/2')).length).toBe(1);
   await expect.poll(async () => (await paths(controls, 'offerte-prodotti/7')).length).toBe(1);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/tabs/home/celiachia');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await goInside(page, '/tabs/home/celiachia');
   return screenOf(page, 'app-prodotti-celiaci');
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { apiRequests, cartBadge, homeTitle } from './app';
+import { apiRequests, cartBadge, goInside, homeTitle, screenOf } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -8,11 +8,6 @@ const GUEST = (language = 'it') => ({
   APPDATA: { storeCode: 'F7', storeDescription: 'Farmacia Centrale Belmora', userID: 0, language },
   hasRun: true,
 });
-
-/** The newest page of a kind: while one slides in, the one it covers is still shown. */
-function screenOf(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
-}
 
 async function scrollToEnd(screen: Locator): Promise<void> {
   await screen
@@ -31,14 +26,6 @@ async function openHome(page: Page, controls: Controls, language = 'it'): Promis
   await expect(homeTitle(page)).toBeVisible();
   await page.locator('app-full-screen-ad [data-close]').click();
   await expect.poll(async () => (await asked(controls, 'offerte-prodotti/7')).length).toBe(1);
-}
-
-/** Goes to an address inside the running app, as a link of the app would. */
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 test.describe('promotions', () => {

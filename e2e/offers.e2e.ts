@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { keepOffline } from './app';
-import { expect, screenshot, test } from './fixtures';
+import { apiRequests, goInside, homeTitle, keepOffline, screenOf } from './app';
+import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
 const GUEST = (language: string) => ({
@@ -9,8 +9,19 @@ const GUEST = (language: string) => ({
   hasRun: true,
 });
 
-function screenOf(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
+/**
+ * The home once the start-up knows the pharmacy's stamps: an offer list opened then fetches
+ * what changed, as it does when a notification or a button opens it.
+ */
+async function openHome(page: Page, controls: Controls): Promise<void> {
+  await page.goto('/tabs/home');
+  await expect(homeTitle(page)).toBeVisible();
+  await page.locator('app-full-screen-ad [data-close]').click();
+  await expect
+    .poll(async () =>
+      apiRequests(await controls.requests()).some((r) => r.path.startsWith('version/2')),
+    )
+    .toBe(true);
 }
 
 function card(screen: Locator, name: string | RegExp): Locator {
@@ -48,8 +59,9 @@ for (const language of ['it', 'de'] as const) {
       await seedStore(page, GUEST(language));
     });
 
-    test('ribbon, chip, read more, the embeds and the bottom strip', async ({ page }) => {
-      await page.goto('/tabs/home/offerte-speciali');
+    test('ribbon, chip, read more, the embeds and the bottom strip', async ({ page, controls }) => {
+      await openHome(page, controls);
+      await goInside(page, '/tabs/home/offerte-speciali');
       const screen = screenOf(page, 'app-offerte-speciali');
       const solari = card(screen, t.solari);
       await expect(solari).toBeVisible();
@@ -73,15 +85,16 @@ for (const language of ['it', 'de'] as const) {
       await expectAccessible(page, `special offers (${language})`);
     });
 
-    test('one offer by its id, and an id without digits', async ({ page }) => {
-      await page.goto('/tabs/home/veterinaria/offerta/12');
+    test('one offer by its id, and an id without digits', async ({ page, controls }) => {
+      await openHome(page, controls);
+      await goInside(page, '/tabs/home/veterinaria/offerta/12');
       const offer = screenOf(page, 'app-offerta');
       await expect(offer.locator('[data-title]')).toHaveText('Offerta');
       await expect(offer.locator('[data-name]')).toHaveText(t.dog);
       await screenshot(page, `offers-one-${language}`);
       await expectAccessible(page, `one offer (${language})`);
 
-      await page.goto('/tabs/home/offerte-speciali/offerta/abc');
+      await goInside(page, '/tabs/home/offerte-speciali/offerta/abc');
       const missing = screenOf(page, 'app-offerta');
       await expect(missing.locator('[data-empty]')).toContainText(
         language === 'it' ? 'Nessuna offerta trovata' : 'Kein Angebot gefunden',
@@ -89,12 +102,13 @@ for (const language of ['it', 'de'] as const) {
       await expectAccessible(page, `no offer (${language})`);
     });
 
-    test('veterinary and mother-and-baby lists', async ({ page }) => {
-      await page.goto('/tabs/home/veterinaria');
+    test('veterinary and mother-and-baby lists', async ({ page, controls }) => {
+      await openHome(page, controls);
+      await goInside(page, '/tabs/home/veterinaria');
       const vet = screenOf(page, 'app-veterinaria');
       await expect(card(vet, t.dog).locator('[data-read-more]')).toBeVisible();
       await expectAccessible(page, `veterinary offers (${language})`);
-      await page.goto('/tabs/home/mamma-bimbo');
+      await goInside(page, '/tabs/home/mamma-bimbo');
       const baby = screenOf(page, 'app-mamma-bimbo');
       await expect(baby.locator('[data-offer-card]')).toHaveCount(1);
       await expect(baby.locator('[data-read-more]')).toHaveCount(0);

@@ -51,7 +51,10 @@ function tipoOf(url: string): Tipo {
     </ion-header>
     <ion-content class="ion-padding">
       @if (offerta(); as item) {
-        <app-offers-card [item]="item" [showPrice]="true" />
+        <!-- Focusable, so that a keyboard can scroll a long text. -->
+        <section class="offer" tabindex="0" [attr.aria-label]="item.name">
+          <app-offers-card [item]="item" [showPrice]="true" />
+        </section>
       } @else {
         <app-not-found [label]="'OFFERTA.NESSUNA_OFFERTA' | translate" data-empty />
       }
