@@ -48,9 +48,19 @@ import { followCards } from '../offer-cards';
       />
     </ion-content>
     @if (banners().length > 0) {
-      <ion-footer class="ion-no-border" data-strip>
+      <ion-footer class="ion-no-border strip" data-strip>
         <app-banner-strip [banners]="banners()" (bannerTap)="goToBanner($event)" />
       </ion-footer>
+    }
+  `,
+  styles: `
+    /* The strip stays a band under the offers, whatever the pictures' own size. */
+    .strip {
+      padding: 0 16px;
+    }
+    .strip ::ng-deep .banner {
+      max-height: 18vh;
+      object-fit: contain;
     }
   `,
 })
