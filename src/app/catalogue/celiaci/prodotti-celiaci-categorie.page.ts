@@ -6,39 +6,27 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeArrowRight01 } from '@ng-icons/huge-icons';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { filter, finalize } from 'rxjs';
-import { CartProvider } from '../../core/cart/cart.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaCeliaci } from '../../core/dati/items';
 import { HOME_PATHS } from '../../core/paths';
-import { SCANNER } from '../../core/platform/scanner.port';
 import { Prodotto } from '../../core/records/prodotto';
-import { ToastService } from '../../core/ui/toast.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { openProductPage } from '../../shell/shared/open-product';
-import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
 import { ProductSearchBarComponent } from '../../shell/shared/product-search-bar/product-search-bar.component';
-import { scanSearchCode } from '../../shell/shared/search/barcode-search';
 import { shouldAskPage, typedSearch } from '../../shell/shared/search/search-rules';
+import { EMPTY_TEXT_TOAST, loaderOf, productActions } from '../product-list';
+import { ProductRowsComponent } from '../product-rows.component';
 import { BudgetBarComponent } from './budget-bar.component';
 import { badgeText, furtherPageProducts } from './celiaci-rules';
 
 const TYPED_DELAY_MS = 2000;
 const MORE_DELAY_MS = 100;
 const TOAST_MS = 3000;
-const EMPTY_TEXT_TOAST = 'Prego inserisci il testo da ricercare';
-
-interface InfiniteEvent {
-  target: { complete(): Promise<void> | void };
-}
 
 /**
  * The gluten-free categories as tiles, and a search of the gluten-free products on the server
@@ -53,13 +41,11 @@ interface InfiniteEvent {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     NgIcon,
     TranslatePipe,
     ReactiveFormsModule,
     ProductSearchBarComponent,
-    ProdottoCardComponent,
+    ProductRowsComponent,
     BudgetBarComponent,
   ],
   viewProviders: [provideIcons({ hugeArrowRight01 })],
@@ -69,14 +55,10 @@ interface InfiniteEvent {
 })
 export class ProdottiCeliaciCategoriePage implements OnInit {
   private readonly dati = inject(DatiProvider);
-  private readonly cart = inject(CartProvider);
   private readonly router = inject(Router);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly scanner = inject(SCANNER);
   private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly actions = productActions(TOAST_MS);
 
   protected readonly searchInput = new FormControl('', { nonNullable: true });
   protected readonly categories: readonly CategoriaCeliaci[] = [...this.dati.ProdottiCeliaci];
@@ -135,7 +117,7 @@ export class ProdottiCeliaciCategoriePage implements OnInit {
             this.results.update((list) => [...list, ...found]);
             this.isDetail.set(true);
           } else {
-            void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
+            void this.actions.toastKey('COMMONS.NESSUN_PRODOTTO');
           }
         },
         error: () => undefined,
@@ -146,21 +128,21 @@ export class ProdottiCeliaciCategoriePage implements OnInit {
   protected searchByKeyword(): void {
     const text = (this.searchInput.value ?? '').trim();
     if (text === '') {
-      void this.toast(EMPTY_TEXT_TOAST);
+      void this.actions.toast(EMPTY_TEXT_TOAST);
       return;
     }
     if (text.length > 1) this.search(text);
   }
 
   protected async presentBarcodeModal(): Promise<void> {
-    const code = await scanSearchCode(this.modalCtrl, this.scanner, 0.7);
+    const code = await this.actions.scan();
     if (!code) return;
     this.searchInput.setValue(code);
     this.search(code);
   }
 
   protected doInfinite(event: Event): void {
-    const loader = (event as unknown as InfiniteEvent).target;
+    const loader = loaderOf(event);
     setTimeout(() => {
       this.indexSearch += 1;
       if (!shouldAskPage(this.results().length, this.indexSearch)) {
@@ -193,18 +175,5 @@ export class ProdottiCeliaciCategoriePage implements OnInit {
       'prodotti-celiaci-detail',
       entry.categoria,
     ]);
-  }
-
-  protected async presentProdottoModal(item: Prodotto): Promise<void> {
-    await openProductPage(this.modalCtrl, item);
-  }
-
-  protected addToCart(item: Prodotto): void {
-    this.cart.AddItemOfferta(item);
-    void this.toast(this.translate.instant('COMMONS.ARTICOLO_AGGIUNTO_AL_CARRELLO') as string);
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.toasts.show({ message, duration: TOAST_MS, position: 'top', color: 'light' });
   }
 }

@@ -6,37 +6,24 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, finalize } from 'rxjs';
-import { CartProvider } from '../../core/cart/cart.provider';
 import type { ServerProduct } from '../../core/dati/dati-catalogue';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import { SCANNER } from '../../core/platform/scanner.port';
 import { Prodotto } from '../../core/records/prodotto';
-import { ToastService } from '../../core/ui/toast.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { openProductPage } from '../../shell/shared/open-product';
-import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
 import { ProductSearchBarComponent } from '../../shell/shared/product-search-bar/product-search-bar.component';
-import { scanSearchCode } from '../../shell/shared/search/barcode-search';
 import { PAGE_SIZE } from '../../shell/shared/search/search-rules';
+import { EMPTY_TEXT_TOAST, loaderOf, productActions } from '../product-list';
+import { ProductRowsComponent } from '../product-rows.component';
 import { BudgetBarComponent } from './budget-bar.component';
 import { chooseCategory, entryItems, filterByNameOrMaker, holdsAll } from './celiaci-rules';
 
 const TYPED_DELAY_MS = 2000;
 const MORE_DELAY_MS = 100;
 const TOAST_MS = 2000;
-const EMPTY_TEXT_TOAST = 'Prego inserisci il testo da ricercare';
 const NO_CATEGORY_TITLE = 'Prodotti per celiaci';
-
-interface InfiniteEvent {
-  target: { complete(): Promise<void> | void };
-}
 
 /**
  * The gluten-free products of one category, from the held list or from one request when the
@@ -51,11 +38,9 @@ interface InfiniteEvent {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     ReactiveFormsModule,
     ProductSearchBarComponent,
-    ProdottoCardComponent,
+    ProductRowsComponent,
     BudgetBarComponent,
   ],
   host: { class: 'ion-page' },
@@ -79,21 +64,13 @@ interface InfiniteEvent {
     </ion-header>
     <ion-content class="ion-padding">
       @if (shown().length > 0) {
-        <div class="rows" data-rows>
-          @for (row of shown(); track $index) {
-            <prodotto-card
-              [prodotto]="row"
-              [storeCode]="user.storeCode"
-              [showDisponibilita]="user.showDisponibilita"
-              [isParafarmacia]="user.tipoStore === 1"
-              (onClick)="presentProdottoModal($event)"
-              (onProductAdd)="addToCart($event)"
-            />
-          }
-        </div>
-        <ion-infinite-scroll (ionInfinite)="doInfinite($event)">
-          <ion-infinite-scroll-content />
-        </ion-infinite-scroll>
+        <app-product-rows
+          [products]="shown()"
+          [user]="user"
+          (open)="actions.open($event)"
+          (add)="actions.add($event)"
+          (more)="doInfinite($event)"
+        />
       }
     </ion-content>
   `,
@@ -101,13 +78,9 @@ interface InfiniteEvent {
 })
 export class ProdottiCeliaciDetailPage implements OnInit {
   private readonly dati = inject(DatiProvider);
-  private readonly cart = inject(CartProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly scanner = inject(SCANNER);
   private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly actions = productActions(TOAST_MS);
 
   private readonly categ = inject(ActivatedRoute).snapshot.paramMap.get('categ') ?? '';
   protected readonly title = this.categ || NO_CATEGORY_TITLE;
@@ -165,7 +138,7 @@ export class ProdottiCeliaciDetailPage implements OnInit {
       .slice(this.pageIndex * PAGE_SIZE, end)
       .map((row) => new Prodotto(row as Partial<Prodotto>));
     this.shown.update((list) => [...list, ...page]);
-    if (end === 0) void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
+    if (end === 0) void this.actions.toastKey('COMMONS.NESSUN_PRODOTTO');
   }
 
   private newFilter(text: string): void {
@@ -179,38 +152,25 @@ export class ProdottiCeliaciDetailPage implements OnInit {
   protected searchByKeyword(): void {
     const text = (this.searchInput.value ?? '').trim();
     if (text === '') {
-      void this.toast(EMPTY_TEXT_TOAST);
+      void this.actions.toast(EMPTY_TEXT_TOAST);
       return;
     }
     if (text.length > 1) this.newFilter(text);
   }
 
   protected async presentBarcodeModal(): Promise<void> {
-    const code = await scanSearchCode(this.modalCtrl, this.scanner, 0.7);
+    const code = await this.actions.scan();
     if (!code) return;
     this.searchInput.setValue(code);
     this.newFilter(code);
   }
 
   protected doInfinite(event: Event): void {
-    const loader = (event as unknown as InfiniteEvent).target;
+    const loader = loaderOf(event);
     setTimeout(() => {
       this.pageIndex += 1;
       if (this.shown().length === this.pageIndex * PAGE_SIZE) this.addItems();
       void loader.complete();
     }, MORE_DELAY_MS);
-  }
-
-  protected async presentProdottoModal(item: Prodotto): Promise<void> {
-    await openProductPage(this.modalCtrl, item);
-  }
-
-  protected addToCart(item: Prodotto): void {
-    this.cart.AddItemOfferta(item);
-    void this.toast(this.translate.instant('COMMONS.ARTICOLO_AGGIUNTO_AL_CARRELLO') as string);
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.toasts.show({ message, duration: TOAST_MS, position: 'top', color: 'light' });
   }
 }

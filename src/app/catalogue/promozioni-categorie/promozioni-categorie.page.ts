@@ -6,11 +6,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import {
   hugeArrowRight01,
@@ -21,23 +18,19 @@ import {
   hugeSpaghetti,
 } from '@ng-icons/huge-icons';
 import { tablerBandage, tablerPaw, tablerPills, tablerUserHeart } from '@ng-icons/tabler-icons';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
-import { CartProvider } from '../../core/cart/cart.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { NodoCategoria, OffertaRicerca } from '../../core/dati/items';
 import { HOME_PATHS } from '../../core/paths';
-import { SCANNER } from '../../core/platform/scanner.port';
 import { Prodotto } from '../../core/records/prodotto';
-import { ToastService } from '../../core/ui/toast.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { openProductPage } from '../../shell/shared/open-product';
-import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
 import { ProductSearchBarComponent } from '../../shell/shared/product-search-bar/product-search-bar.component';
-import { scanSearchCode } from '../../shell/shared/search/barcode-search';
 import { PAGE_SIZE } from '../../shell/shared/search/search-rules';
 import { badgeText } from '../celiaci/celiaci-rules';
 import { alberoIcon } from '../cerca/cerca-content';
+import { EMPTY_TEXT_TOAST, loaderOf, productActions } from '../product-list';
+import { ProductRowsComponent } from '../product-rows.component';
 import { codeByMenu, matchesPromo, withProducts } from '../promozioni/promo-rules';
 
 const SEARCH_DELAY_MS = 2000;
@@ -45,11 +38,6 @@ const FILTRO_DELAY_MS = 1500;
 const MORE_DELAY_MS = 100;
 const TOAST_MS = 2000;
 const TITLE_TOP = 'Promozioni';
-const EMPTY_TEXT_TOAST = 'Prego inserisci il testo da ricercare';
-
-interface InfiniteEvent {
-  target: { complete(): Promise<void> | void };
-}
 
 /**
  * The tree of promotion categories as tiles, and a search over all promoted products within
@@ -64,13 +52,11 @@ interface InfiniteEvent {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     NgIcon,
     TranslatePipe,
     ReactiveFormsModule,
     ProductSearchBarComponent,
-    ProdottoCardComponent,
+    ProductRowsComponent,
   ],
   viewProviders: [
     provideIcons({
@@ -92,14 +78,10 @@ interface InfiniteEvent {
 })
 export class PromozioniCategoriePage implements OnInit {
   private readonly dati = inject(DatiProvider);
-  private readonly cart = inject(CartProvider);
   private readonly router = inject(Router);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly scanner = inject(SCANNER);
   private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly actions = productActions(TOAST_MS);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   protected readonly codCategoria = this.params.get('categoria') ?? '';
@@ -178,7 +160,7 @@ export class PromozioniCategoriePage implements OnInit {
       .map((p) => new Prodotto(p as Partial<Prodotto>));
     this.offerte2.update((list) => [...list, ...page]);
     if (matches.length === 0) {
-      void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
+      void this.actions.toastKey('COMMONS.NESSUN_PRODOTTO');
     }
   }
 
@@ -186,21 +168,21 @@ export class PromozioniCategoriePage implements OnInit {
   protected searchRequested(): void {
     const text = (this.searchInput.value ?? '').trim();
     if (text === '') {
-      void this.toast(EMPTY_TEXT_TOAST);
+      void this.actions.toast(EMPTY_TEXT_TOAST);
       return;
     }
     if (text.length > 1) this.newSearch(text);
   }
 
   protected async scan(): Promise<void> {
-    const code = await scanSearchCode(this.modalCtrl, this.scanner, 0.7);
+    const code = await this.actions.scan();
     if (!code) return;
     this.searchInput.setValue(code, { emitEvent: false });
     this.newSearch(code);
   }
 
   protected loadMore(event: Event): void {
-    const loader = (event as unknown as InfiniteEvent).target;
+    const loader = loaderOf(event);
     setTimeout(() => {
       this.index += 1;
       if (this.offerte2().length === this.index * PAGE_SIZE) this.showPage();
@@ -216,18 +198,5 @@ export class PromozioniCategoriePage implements OnInit {
         ? [base, node.codeDAD]
         : [base, 'promozioni-detail', node.codeDAD || node.categoria];
     void this.router.navigate(commands);
-  }
-
-  protected async openProduct(item: Prodotto): Promise<void> {
-    await openProductPage(this.modalCtrl, item);
-  }
-
-  protected addProduct(item: Prodotto): void {
-    this.cart.AddItemOfferta(item);
-    void this.toast(this.translate.instant('COMMONS.ARTICOLO_AGGIUNTO_AL_CARRELLO') as string);
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.toasts.show({ message, duration: TOAST_MS, position: 'top', color: 'light' });
   }
 }

@@ -6,28 +6,20 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, type Observable } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
-import { CartProvider } from '../../core/cart/cart.provider';
 import type { ServerProduct } from '../../core/dati/dati-catalogue';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { NodoCategoria } from '../../core/dati/items';
-import { SCANNER } from '../../core/platform/scanner.port';
 import { Prodotto } from '../../core/records/prodotto';
-import { ToastService } from '../../core/ui/toast.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { openProductPage } from '../../shell/shared/open-product';
-import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
 import { ProductSearchBarComponent } from '../../shell/shared/product-search-bar/product-search-bar.component';
-import { scanSearchCode } from '../../shell/shared/search/barcode-search';
 import { PAGE_SIZE } from '../../shell/shared/search/search-rules';
+import { loaderOf, productActions } from '../product-list';
+import { ProductRowsComponent } from '../product-rows.component';
 import { firstPages, flatProducts, matchesPromo, nodeItems } from './promo-rules';
 
 const ITEMS_PER_PAGE = PAGE_SIZE;
@@ -38,10 +30,6 @@ const TOAST_MS = 2000;
 const TITLE_ALL = 'Promozioni';
 const LOAD_FAILED = 'Errore nel caricamento dei prodotti';
 const TOO_SHORT = 'Prego inserisci almeno 2 caratteri per la ricerca';
-
-interface InfiniteEvent {
-  target: { complete(): Promise<void> | void };
-}
 
 /** A category reply's products, or undefined when it was refused or empty. */
 function accepted(reply: Envelope<ServerProduct[]> | undefined): ServerProduct[] | undefined {
@@ -63,12 +51,10 @@ function accepted(reply: Envelope<ServerProduct[]> | undefined): ServerProduct[]
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonSpinner,
     ReactiveFormsModule,
     ProductSearchBarComponent,
-    ProdottoCardComponent,
+    ProductRowsComponent,
   ],
   host: { class: 'ion-page' },
   templateUrl: './promozioni.page.html',
@@ -76,13 +62,9 @@ function accepted(reply: Envelope<ServerProduct[]> | undefined): ServerProduct[]
 })
 export class PromozioniPage implements OnInit {
   private readonly dati = inject(DatiProvider);
-  private readonly cart = inject(CartProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly scanner = inject(SCANNER);
   private readonly loading = inject(LoadingService);
-  private readonly toasts = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly actions = productActions(TOAST_MS);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   protected readonly nomeCategoria = this.params.get('categoria') ?? '';
@@ -182,11 +164,11 @@ export class PromozioniPage implements OnInit {
         handle(reply);
       },
       error: () => {
-        void this.toast(LOAD_FAILED);
+        void this.actions.toast(LOAD_FAILED);
         done();
       },
       complete: () => {
-        if (!answered) void this.toast(LOAD_FAILED);
+        if (!answered) void this.actions.toast(LOAD_FAILED);
         done();
       },
     });
@@ -199,7 +181,7 @@ export class PromozioniPage implements OnInit {
       firstPages(filtered, this.currentIndex()).map((p) => new Prodotto(p as Partial<Prodotto>)),
     );
     if (filtered.length === 0 && this.searchText() !== '') {
-      void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
+      void this.actions.toastKey('COMMONS.NESSUN_PRODOTTO');
     }
   }
 
@@ -213,7 +195,7 @@ export class PromozioniPage implements OnInit {
   protected searchRequested(): void {
     const text = (this.searchInput.value ?? '').trim();
     if (text.length === 1) {
-      void this.toast(TOO_SHORT);
+      void this.actions.toast(TOO_SHORT);
       return;
     }
     this.searchText.set(text);
@@ -221,7 +203,7 @@ export class PromozioniPage implements OnInit {
   }
 
   protected async scan(): Promise<void> {
-    const code = await scanSearchCode(this.modalCtrl, this.scanner, 0.7);
+    const code = await this.actions.scan();
     if (!code) return;
     this.searchInput.setValue(code, { emitEvent: false });
     this.searchText.set(code);
@@ -229,7 +211,7 @@ export class PromozioniPage implements OnInit {
   }
 
   protected loadMore(event: Event): void {
-    const loader = (event as unknown as InfiniteEvent).target;
+    const loader = loaderOf(event);
     setTimeout(() => {
       if (this.displayedProducts().length === (this.currentIndex() + 1) * ITEMS_PER_PAGE) {
         this.currentIndex.update((i) => i + 1);
@@ -237,18 +219,5 @@ export class PromozioniPage implements OnInit {
       }
       void loader.complete();
     }, MORE_DELAY_MS);
-  }
-
-  protected async openProduct(item: Prodotto): Promise<void> {
-    await openProductPage(this.modalCtrl, item);
-  }
-
-  protected addProduct(item: Prodotto): void {
-    this.cart.AddItemOfferta(item);
-    void this.toast(this.translate.instant('COMMONS.ARTICOLO_AGGIUNTO_AL_CARRELLO') as string);
-  }
-
-  private toast(message: string): Promise<void> {
-    return this.toasts.show({ message, duration: TOAST_MS, position: 'top', color: 'light' });
   }
 }

@@ -17,7 +17,7 @@ import { logFailure } from '../../core/util/log';
 import { emptyRequestState } from '../../core/util/request-state';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
 import { openProductPage } from '../../shell/shared/open-product';
-import { ProdottoCardComponent } from '../../shell/shared/prodotto-card/prodotto-card.component';
+import { ProductRowsComponent } from '../product-rows.component';
 
 /** The products of a showcase list; anything that is not a list shows as none. */
 function asProducts(list: unknown): Prodotto[] {
@@ -39,7 +39,7 @@ function asProducts(list: unknown): Prodotto[] {
     IonContent,
     IonSkeletonText,
     TranslatePipe,
-    ProdottoCardComponent,
+    ProductRowsComponent,
     NotFoundComponent,
   ],
   host: { class: 'ion-page' },
