@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -86,12 +86,8 @@ export class BudgetModalPage {
 
   /** The caller's budget when the sheet opens. */
   readonly budget = input<number | null>(0);
-  protected readonly text = signal('');
+  protected readonly text = linkedSignal(() => String(this.budget() ?? ''));
   private edited = false;
-
-  constructor() {
-    queueMicrotask(() => this.text.set(String(this.budget() ?? '')));
-  }
 
   /** The first key replaces the shown budget instead of adding to it. */
   protected startTyping(event: Event): void {

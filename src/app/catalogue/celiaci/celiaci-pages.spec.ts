@@ -18,6 +18,7 @@ import { provideAppIcons } from '../../shell/icons';
 import { fakeLottiePlayer } from '../../../testing/fake-lottie-player';
 import { provideAppTranslations } from '../../../testing/translations';
 import { BudgetBarComponent } from './budget-bar.component';
+import { BudgetModalPage } from './budget-modal.page';
 import { ProdottiCeliaciCategoriePage } from './prodotti-celiaci-categorie.page';
 import { ProdottiCeliaciDetailPage } from './prodotti-celiaci-detail.page';
 import { ProdottiCeliaciPage } from './prodotti-celiaci.page';
@@ -322,5 +323,51 @@ describe('gluten-free screens', () => {
       vi.advanceTimersByTime(2000);
       expect(cards()).toBe(2);
     });
+  });
+});
+
+describe('app-budget-modal', () => {
+  async function open(budget: number) {
+    const modalCtrl = { dismiss: vi.fn(async (_data: unknown) => true) };
+    const cart = { budgetCeliaci: budget };
+    TestBed.configureTestingModule({
+      providers: [
+        provideAppTranslations(),
+        { provide: ModalController, useValue: modalCtrl },
+        { provide: CartProvider, useValue: cart },
+      ],
+    });
+    await firstValueFrom(TestBed.inject(TranslateService).use('it'));
+    const fixture = TestBed.createComponent(BudgetModalPage);
+    fixture.componentRef.setInput('budget', budget);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const field = el.querySelector('[data-budget-field]') as HTMLInputElement;
+    const type = (value: string) => {
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+    };
+    const click = (selector: string) => (el.querySelector(selector) as HTMLElement).click();
+    return { field, type, click, modalCtrl, cart };
+  }
+
+  it.each([
+    ['25', 25, { result: 25 }],
+    ['0', 0, { result: 0 }],
+    ['', 0, { result: null }],
+  ])('saved with %j: the cart holds %s', async (text, held, closing) => {
+    const { field, type, click, modalCtrl, cart } = await open(40);
+    expect(field.value).toBe('40');
+    type(text);
+    click('[data-save]');
+    expect(cart.budgetCeliaci).toBe(held);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith(closing);
+  });
+
+  it('closed with its button: nothing stored', async () => {
+    const { click, modalCtrl, cart } = await open(40);
+    click('[data-close]');
+    expect(cart.budgetCeliaci).toBe(40);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith(false);
   });
 });
