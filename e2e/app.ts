@@ -100,3 +100,16 @@ export async function nextFrames(page: Page): Promise<void> {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
+
+/** The newest page of a kind: while one slides in, the one it covers is still shown. */
+export function screenOf(page: Page, selector: string) {
+  return page.locator(`${selector}.ion-page:not(.ion-page-hidden)`).last();
+}
+
+/** Goes to an address inside the running app, as a link of the app would (no reload). */
+export async function goInside(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}

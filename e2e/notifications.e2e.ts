@@ -130,8 +130,9 @@ test.describe('a signed-in customer on a phone', () => {
     await alert(page).getByRole('button', { name: 'OK' }).click();
 
     await expect(page).toHaveURL(/\/tabs\/home\/offerte-speciali\/offerta\/11$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'OffertaPageModule');
-    await expect(shown(page)).toHaveAttribute('data-params', '{"id":"11"}');
+    await expect(page.locator('app-offerta.ion-page:not(.ion-page-hidden) [data-name]')).toHaveText(
+      'Solari -20%',
+    );
 
     await receive(page, offer(), 'tap');
     // The tap on the offer already shown changes nothing to see: the pause gives a wrong alert

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
@@ -37,4 +37,11 @@ export function shownRoute(router: Router): ActivatedRouteSnapshot {
   let route = router.routerState.snapshot.root;
   while (route.firstChild) route = route.firstChild;
   return route;
+}
+
+/** What the innermost route shows: a placeholder's module name, else the screen's selector. */
+export function shownScreen(router: Router): string | undefined {
+  const route = shownRoute(router);
+  const module = route.data['module'] as string | undefined;
+  return module ?? (route.component ? reflectComponentType(route.component)?.selector : undefined);
 }

@@ -9,6 +9,8 @@ interface CatalogueSeed {
   products: Product[];
   details: Record<string, Record<string, unknown>>;
   celiac: Product[];
+  /** The promoted products that only the offers tree's categories list. */
+  promoted?: Product[];
   groups: Record<string, Product[]>;
 }
 
@@ -90,15 +92,20 @@ export function registerCatalogueRoutes(app: BackendApp): void {
   m.get(
     'celiac-searchBy/:text',
     authed(app, (req) =>
-      echoing(
+      firstPage(
         catalogue().celiac.filter((p) => matches(p, req.params['text'])),
         req,
       ),
     ),
   );
   m.get(
-    'celiac-searchByMore/filter/:page',
-    authed(app, (req) => paged(catalogue().celiac, req)),
+    'celiac-searchByMore/:text/:page',
+    authed(app, (req) =>
+      paged(
+        catalogue().celiac.filter((p) => matches(p, req.params['text'])),
+        req,
+      ),
+    ),
   );
   m.get(
     'prodotti-by-categoria/:kind/:celiac/:value',
@@ -117,7 +124,8 @@ export function registerCatalogueRoutes(app: BackendApp): void {
         );
       }
       if (['3', '4', '5', '6'].includes(kind)) {
-        return echoing(catalogue().products.filter(inCategory(value)), req);
+        const all = [...catalogue().products, ...(catalogue().promoted ?? [])];
+        return echoing(all.filter(inCategory(value)), req);
       }
       return refuse('Categoria non valida.');
     }),

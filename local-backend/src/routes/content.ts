@@ -25,6 +25,8 @@ interface ContentSeed {
   pulsanti: unknown[];
   offerteProdotti: unknown[];
   offerteRicerca: unknown[];
+  /** Every promoted product, in nested groups: the "all" request of a menu other than 5. */
+  offerteTutte?: unknown[];
   albero: unknown[];
   /** F7's and every pharmacy's without an entry in `configurazionePerFarmacia`. */
   configurazione: Record<string, unknown>;
@@ -199,10 +201,15 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
   );
   m.get(
     'offerte-prodotti/:n',
-    authed(
-      app,
-      list((c, req) => (req.params['n'] === '3' ? c.offerteRicerca : c.offerteProdotti)),
-    ),
+    authed(app, (req, session) => {
+      const c = content();
+      const n = req.params['n'];
+      if (n === '3') return ok(c.offerteRicerca);
+      // Menu 5 reads its tree as number 1; the others ask 1 for every promoted product at once.
+      const menu5 = versions()[session.storeCode]?.['tipoMenu'] === 5;
+      if (n === '1' && !menu5) return ok(c.offerteTutte ?? []);
+      return ok(c.offerteProdotti);
+    }),
   );
   m.get(
     'albero-dad/:n',

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The mother-and-baby offers. */
 export const MammaBimboPageModule: Routes = [
-  placeholder('', 'MammaBimboPageModule'),
+  {
+    path: '',
+    loadComponent: () => import('./mamma-bimbo/mamma-bimbo.page').then((m) => m.MammaBimboPage),
+  },
   {
     path: 'offerta',
     loadChildren: () => import('./offerta.routes').then((m) => m.OffertaPageModule),

@@ -1,9 +1,12 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The special offers. */
 export const OfferteSpecialiPageModule: Routes = [
-  placeholder('', 'OfferteSpecialiPageModule'),
+  {
+    path: '',
+    loadComponent: () =>
+      import('./offerte-speciali/offerte-speciali.page').then((m) => m.OfferteSpecialiPage),
+  },
   {
     path: 'offerta',
     loadChildren: () => import('./offerta.routes').then((m) => m.OffertaPageModule),

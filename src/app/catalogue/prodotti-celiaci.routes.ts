@@ -1,9 +1,22 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
-/** The gluten-free products: the entry page, the categories and the products. */
+/** The gluten-free products: the entry page, the categories and the products. No guard. */
 export const ProdottiCeliaciPageModule: Routes = [
-  placeholder('', 'ProdottiCeliaciPageModule'),
-  placeholder('prodotti-celiaci-categorie', 'ProdottiCeliaciCategoriePageModule'),
-  placeholder('prodotti-celiaci-detail', 'ProdottiCeliaciDetailPageModule'),
+  {
+    path: '',
+    loadComponent: () =>
+      import('./celiaci/prodotti-celiaci.page').then((m) => m.ProdottiCeliaciPage),
+  },
+  {
+    path: 'prodotti-celiaci-categorie',
+    loadChildren: () =>
+      import('./prodotti-celiaci-categorie.routes').then(
+        (m) => m.ProdottiCeliaciCategoriePageModule,
+      ),
+  },
+  {
+    path: 'prodotti-celiaci-detail',
+    loadChildren: () =>
+      import('./prodotti-celiaci-detail.routes').then((m) => m.ProdottiCeliaciDetailPageModule),
+  },
 ];

@@ -1,16 +1,18 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
+
+const page = () =>
+  import('./promozioni-categorie/promozioni-categorie.page').then((m) => m.PromozioniCategoriePage);
 
 /**
  * The promotion categories. "promozioni-detail" comes before ":categoria", which would
  * otherwise take it as a category name.
  */
 export const PromozioniCategoriePageModule: Routes = [
-  placeholder('', 'PromozioniCategoriePageModule'),
-  placeholder('searchBy/:filtro', 'PromozioniCategoriePageModule'),
+  { path: '', loadComponent: page },
+  { path: 'searchBy/:filtro', loadComponent: page },
   {
     path: 'promozioni-detail',
     loadChildren: () => import('./promozioni.routes').then((m) => m.PromozioniPageModule),
   },
-  placeholder(':categoria', 'PromozioniCategoriePageModule'),
+  { path: ':categoria', loadComponent: page },
 ];

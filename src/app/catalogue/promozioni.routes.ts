@@ -1,9 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
+
+const page = () => import('./promozioni/promozioni.page').then((m) => m.PromozioniPage);
 
 /** The promoted products, of one category or found by a filter. */
 export const PromozioniPageModule: Routes = [
-  placeholder('', 'PromozioniPageModule'),
-  placeholder(':categoria', 'PromozioniPageModule'),
-  placeholder('searchBy/:filtro', 'PromozioniPageModule'),
+  { path: '', loadComponent: page },
+  { path: ':categoria', loadComponent: page },
+  { path: 'searchBy/:filtro', loadComponent: page },
 ];

@@ -1,9 +1,11 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The veterinary offers. */
 export const VeterinariaPageModule: Routes = [
-  placeholder('', 'VeterinariaPageModule'),
+  {
+    path: '',
+    loadComponent: () => import('./veterinaria/veterinaria.page').then((m) => m.VeterinariaPage),
+  },
   {
     path: 'offerta',
     loadChildren: () => import('./offerta.routes').then((m) => m.OffertaPageModule),

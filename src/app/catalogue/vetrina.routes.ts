@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The showcase products. */
-export const VetrinaPageModule: Routes = [placeholder('', 'VetrinaPageModule')];
+export const VetrinaPageModule: Routes = [
+  { path: '', loadComponent: () => import('./vetrina/vetrina.page').then((m) => m.VetrinaPage) },
+];

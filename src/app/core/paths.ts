@@ -60,6 +60,15 @@ export const HOME_PATHS = {
   notifiche: homePath('notifiche'),
 } as const;
 
+/**
+ * Where the gluten-free section opens: its categories when the list carries two or more category
+ * names, else the products without a category. The entry button, the home's buttons and the
+ * banners all go through here.
+ */
+export function celiacSectionPath(hasCategories: boolean): string {
+  return hasCategories ? HOME_PATHS.celiachiaCategorie : HOME_PATHS.celiachiaDetail;
+}
+
 /** The list of pharmacies of the edition, where a customer without one chooses it. */
 export function storeListPath(): string {
   return environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia';

@@ -81,7 +81,7 @@ import { MainHeaderComponent } from './main-header/main-header.component';
 import { openConsentSheet } from './pharmacy-choice/consent-sheet';
 import { UserPreferencesService } from './user-preferences.service';
 import { NewsType } from '../core/records/news-type';
-import { HOME_PATHS, storeListPath, TAB, TABS } from '../core/paths';
+import { celiacSectionPath, HOME_PATHS, storeListPath, TAB, TABS } from '../core/paths';
 
 /** Milliseconds from the home being shown (or the adverts arriving) to the advert. */
 export const ADVERT_DELAY_MS = 500;
@@ -492,11 +492,7 @@ export class HomePage implements OnInit, OnDestroy {
         return;
       }
       case HOME_PATHS.celiachia:
-        await this.navigateTo(
-          this.dati.getCeliaciDetailType()
-            ? HOME_PATHS.celiachiaCategorie
-            : HOME_PATHS.celiachiaDetail,
-        );
+        await this.navigateTo(celiacSectionPath(this.dati.getCeliaciDetailType()));
         return;
       case '/whatsapp': {
         const chat = whatsappLink(this.user().linkWhatsapp);

@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 import { OrderService } from '../core/orders/order.service';
 import { STORE_FACTORY } from '../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../core/storage/testing/fake-store';
-import { appRouter, shownRoute } from '../../testing/routing';
+import { appRouter, shownRoute, shownScreen } from '../../testing/routing';
 
 const SEEN_SHOWCASE = new FakeStoreFactory({
   indexeddb: new FakeKeyValueStore('asyncStorage', { hasRun: true }),
@@ -25,7 +25,7 @@ function setUp(orders: { numeroOrdine: number }[] = []) {
 }
 
 function shownModule(router: Router): unknown {
-  return shownRoute(router).data['module'];
+  return shownScreen(router);
 }
 
 describe('the route tables', () => {
@@ -68,12 +68,18 @@ describe('the route tables', () => {
     it.each([
       ['/tabs/home/ricetta-cartacea', 'RicettaCartaceaPageModule'],
       ['/tabs/home/ricetta', 'RicettaPageModule'],
-      ['/tabs/home/notifiche', undefined],
+      ['/tabs/home/notifiche', 'app-notifiche'],
       ['/tabs/home/estetica/lampada', 'EsteticaPageModule'],
       ['/tabs/home/servizi/card/Servizi/5', 'CardPageModule'],
-      ['/tabs/home/promozioni-categorie/promozioni-detail', 'PromozioniPageModule'],
-      ['/tabs/home/promozioni-categorie/viso', 'PromozioniCategoriePageModule'],
-      ['/tabs/home/cerca-prodotti/cerca/searchBy/012345678', undefined],
+      ['/tabs/home/promozioni-categorie/promozioni-detail', 'app-promozioni'],
+      ['/tabs/home/promozioni-categorie/viso', 'app-promozioni-categorie'],
+      ['/tabs/home/celiachia/prodotti-celiaci-categorie', 'app-prodotti-celiaci-categorie'],
+      [
+        '/tabs/home/celiachia/prodotti-celiaci-categorie/prodotti-celiaci-detail/Pane%2FPizza',
+        'app-prodotti-celiaci-detail',
+      ],
+      ['/tabs/home/celiachia/prodotti-celiaci-detail', 'app-prodotti-celiaci-detail'],
+      ['/tabs/home/cerca-prodotti/cerca/searchBy/012345678', 'app-cerca'],
       ['/tabs/blog/post?type=0&id=4', 'BlogPageModule'],
       ['/tabs/prenotazione', 'PrenotazionePageModule'],
       ['/impostazioni/documenti', 'DocumentiPageModule'],

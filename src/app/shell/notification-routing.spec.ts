@@ -1,6 +1,6 @@
 import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { appRouter, shownRoute } from '../../testing/routing';
+import { appRouter, shownRoute, shownScreen } from '../../testing/routing';
 import { OrderService } from '../core/orders/order.service';
 import { STORE_FACTORY } from '../core/storage/store-factory';
 import { FakeKeyValueStore, FakeStoreFactory } from '../core/storage/testing/fake-store';
@@ -31,7 +31,7 @@ async function openTarget(router: Router, target: NotificationTarget | null) {
   if (!target) throw new Error('no target');
   await router.navigate(target.commands, { queryParams: target.queryParams });
   const route = shownRoute(router);
-  return { url: router.url, module: route.data['module'], params: route.params };
+  return { url: router.url, module: shownScreen(router), params: route.params };
 }
 
 describe('notification targets in the app’s route tables', () => {
@@ -48,11 +48,11 @@ describe('notification targets in the app’s route tables', () => {
     ['Event', '3', 'android', 'BlogPageModule'],
     ['EventiPrenotabili', '4', 'ios', 'BlogPageModule'],
     ['Consigli', null, 'android', 'BlogPageModule'],
-    ['Offerta', '11', 'android', 'OffertaPageModule'],
-    ['Offerta', null, 'ios', 'OfferteSpecialiPageModule'],
-    ['Veternaria', '12', 'android', 'OffertaPageModule'],
-    ['MammaBimbo', '13', 'ios', 'OffertaPageModule'],
-    ['Vetrina', null, 'android', 'VetrinaPageModule'],
+    ['Offerta', '11', 'android', 'app-offerta'],
+    ['Offerta', null, 'ios', 'app-offerte-speciali'],
+    ['Veternaria', '12', 'android', 'app-offerta'],
+    ['MammaBimbo', '13', 'ios', 'app-offerta'],
+    ['Vetrina', null, 'android', 'app-vetrina'],
     ['Coupon', '301', 'android', 'CouponsPageModule'],
     ['Servizi', '101', 'ios', 'CardPageModule'],
     ['Servizi', null, 'android', 'ServiziPageModule'],
@@ -63,7 +63,7 @@ describe('notification targets in the app’s route tables', () => {
     ['Fisioterapista', '31', 'ios', 'CardPageModule'],
     ['Infermiere', null, 'ios', 'ServiziPageModule'],
     ['Documento', null, 'android', 'DocumentiPageModule'],
-    ['Offerta', '1/../x', 'ios', 'OffertaPageModule'],
+    ['Offerta', '1/../x', 'ios', 'app-offerta'],
   ] as const)('%s with id %s on %s opens %s', async (tipo, id, platform, module) => {
     const { router } = signedIn();
 

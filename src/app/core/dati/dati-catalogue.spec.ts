@@ -1,4 +1,5 @@
 import { firstValueFrom, Observable, toArray } from 'rxjs';
+import { celiacSectionPath } from '../paths';
 import type { FakeAnswer } from './testing/fake-api';
 import { savedAppData, settle, setUpDati } from './testing/dati-testbed';
 
@@ -71,10 +72,16 @@ describe('searches', () => {
       'searchBy/a%2Fb%3Fc',
     ],
     [
-      'gluten-free, next page without the text',
+      'gluten-free, next page of the same text',
       {},
       (d: Dati) => d.searchMoreCeliacProducts('pasta', 1),
-      'celiac-searchByMore/filter/1',
+      'celiac-searchByMore/pasta/1',
+    ],
+    [
+      'gluten-free, next page of a text with "/" as one segment',
+      {},
+      (d: Dati) => d.searchMoreCeliacProducts('pane/riso', 2),
+      'celiac-searchByMore/pane%2Friso/2',
     ],
   ])('%s asks %s', async (_case, fields, search, path) => {
     const { dati, api } = await withAppData(fields);
@@ -197,6 +204,26 @@ describe('category trees', () => {
     const { dati } = await withAppData({}, { OFFERTE: offers, CELIACI: offers });
     expect(dati.getProdottiCategorieType()).toBe(several);
     expect(dati.getCeliaciDetailType()).toBe(several);
+    expect(celiacSectionPath(dati.getCeliaciDetailType())).toBe(
+      several
+        ? '/tabs/home/celiachia/prodotti-celiaci-categorie'
+        : '/tabs/home/celiachia/prodotti-celiaci-detail',
+    );
+  });
+
+  it('keeps fetched products on a held gluten-free entry and an offers node, not saved', async () => {
+    const { dati, store } = await withAppData(
+      {},
+      { CELIACI: [{ categoria: 'Pasta', numItems: 40 }], OFFERTE: TREE },
+    );
+    const writes = store.values.get('CELIACI');
+    const [entry] = dati.ProdottiCeliaci;
+    dati.keepCeliaciItems(entry, [{ cms: '1' }]);
+    dati.keepCeliaciItems({ categoria: 'Pasta' }, [{ cms: '2' }]);
+    dati.keepOfferItems(dati.Offerte[1], [{ cms: '3' }]);
+    expect(dati.ProdottiCeliaci[0]['items']).toEqual([{ cms: '1' }]);
+    expect(dati.Offerte[1]['items']).toEqual([{ cms: '3' }]);
+    expect(store.values.get('CELIACI')).toBe(writes);
   });
 });
 

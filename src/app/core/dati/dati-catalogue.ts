@@ -65,9 +65,9 @@ export abstract class DatiCatalogue extends DatiAccount {
     return this.search(apiPath`celiac-searchBy/${text}`, 'gluten-free search');
   }
 
-  /** The next page of the gluten-free products; the backend pages without the text. */
-  searchMoreCeliacProducts(_text: string, page: number): Observable<Envelope<ServerProduct[]>> {
-    return this.search(apiPath`celiac-searchByMore/filter/${page}`, 'gluten-free search');
+  /** A further page of the same gluten-free search: the text travels with the page number. */
+  searchMoreCeliacProducts(text: string, page: number): Observable<Envelope<ServerProduct[]>> {
+    return this.search(apiPath`celiac-searchByMore/${text}/${page}`, 'gluten-free search');
   }
 
   /** The products of a category node, by the menu kind: codes for 1 to 4, the name otherwise. */
@@ -98,6 +98,22 @@ export abstract class DatiCatalogue extends DatiAccount {
       apiPath`prodotti-by-categoria/2/1/${category?.categoria}`,
       'gluten-free category products',
     );
+  }
+
+  /**
+   * Keeps the products fetched for a node of the offers tree on the node itself, for the rest of
+   * the run (not saved), so that the next visit needs no request.
+   */
+  keepOfferItems(node: NodoCategoria, items: ServerProduct[]): void {
+    if (isRecord(node)) node['items'] = items;
+  }
+
+  /**
+   * Keeps the products fetched for a gluten-free category on its entry in the held list, for the
+   * rest of the run or until the list is fetched again (not saved).
+   */
+  keepCeliaciItems(entry: CategoriaCeliaci, items: ServerProduct[]): void {
+    if (isRecord(entry) && this.ProdottiCeliaci.includes(entry)) entry['items'] = items;
   }
 
   /** The package insert (kinds 1 and 2) or the data sheet (3) of a product. */

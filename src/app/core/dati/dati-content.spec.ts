@@ -40,6 +40,38 @@ describe('special cards', () => {
   });
 });
 
+describe('the media of a special offer', () => {
+  it.each([
+    ['an https video file', 'https://media.example.it/spot.mp4', true, false],
+    ['an http video file', 'http://media.example.it/spot.mp4', false, false],
+    [
+      'an allow-listed host with a valid id',
+      'https://www.youtube.com/watch?v=abc_12-3',
+      true,
+      true,
+    ],
+    ['an allow-listed host with a bad id', 'https://www.youtube.com/watch?v=<script>', true, false],
+    ['another host', 'https://videos.example.org/watch?v=abc', true, false],
+  ])('%s: trusted %s, embedded %s', async (_case, videoLink, trusted, embedded) => {
+    const { dati, api } = await withAppData(stale('versionSpecialOffer'));
+    api.on('special-card-lng/2/Offerta/it', {
+      data: [{ id: 1, videoLink, videoType: 'video/mp4' }],
+    });
+    const sanitizer = TestBed.inject(DomSanitizer);
+
+    await dati.loadSpecialOffers();
+
+    const [offer] = dati.OfferteSpeciali;
+    expect(offer.videoSafe === '').toBe(!trusted);
+    if (trusted) {
+      expect(sanitizer.sanitize(SecurityContext.RESOURCE_URL, offer.videoSafe || null)).toBe(
+        videoLink,
+      );
+    }
+    expect(Boolean(offer.embededVideo)).toBe(embedded);
+  });
+});
+
 describe('a kind bound to a stamp pair', () => {
   it.each<[string, FakeAnswer]>([
     ['a message', { message: 'Errore' }],

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays, differenceInDays } from 'date-fns';
+import type { SafeResourceUrl } from '@angular/platform-browser';
 import { Observable, tap } from 'rxjs';
 import { Envelope, isSuccess } from '../api/api-client';
 import { apiPath } from '../api/api-path';
@@ -29,7 +30,7 @@ import type {
   ServizioItem,
   SpecialCard,
 } from './items';
-import { isRecord, webAddress } from './media';
+import { isRecord, secureAddress, webAddress } from './media';
 
 /** The service kinds that have a list and a category list of their own. */
 export type ServiceKind = 'Servizi' | 'Estetica' | 'Covid' | 'Fisioterapista' | 'Infermiere';
@@ -194,10 +195,16 @@ export abstract class DatiContent extends DatiCustomer {
     const link = webAddress(item.linkUrl);
     return {
       ...item,
-      videoSafe: video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '',
+      videoSafe: this.trustedVideo(item.videoLink),
       embededVideo: (video && this.embedVideo(video)) || '',
       linkUrlSafe: link ? this.sanitizer.bypassSecurityTrustUrl(link) : '',
     };
+  }
+
+  /** Only an https video address is marked as a trusted resource; anything else gives "". */
+  private trustedVideo(videoLink: unknown): SafeResourceUrl | '' {
+    const video = secureAddress(videoLink);
+    return video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '';
   }
 
   /** Media marks plus `creationDate` as a date and `isNew` by `giorniNovita`. */
@@ -207,10 +214,10 @@ export abstract class DatiContent extends DatiCustomer {
     const video = webAddress(item.videoLink);
     return {
       ...item,
-      videoSafe: video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '',
+      videoSafe: this.trustedVideo(item.videoLink),
       embededVideo: (video && this.embedVideo(video)) || '',
       creationDate: created ?? item.creationDate,
-      isNew: created ? differenceInDays(new Date(), created) <= this.AppData.giorniNovita : false,
+      isNew: isNewItem(created, this.AppData.giorniNovita),
     };
   }
 
@@ -220,7 +227,7 @@ export abstract class DatiContent extends DatiCustomer {
     const video = webAddress(item.videoLink);
     return {
       ...item,
-      videoSafe: video ? this.sanitizer.bypassSecurityTrustResourceUrl(video) : '',
+      videoSafe: this.trustedVideo(item.videoLink),
       embededVideo: (video && this.embedVideo(video)) || '',
       creationDate: toDate(item.creationDate) ?? item.creationDate,
     };
@@ -771,6 +778,15 @@ export abstract class DatiContent extends DatiCustomer {
  * The menu number of the promoted products: `n` when forced or for menu type 5; otherwise
  * 8, 7, 6, 5 for types 4 to 1, and 4 for any other (0, -1, none).
  */
+/**
+ * The new mark of a special card: at most `giorniNovita` whole days from its creation to now.
+ * Every screen that marks cards counts the days through here; no readable date is never new.
+ */
+export function isNewItem(creationDate: unknown, giorniNovita: number, now = new Date()): boolean {
+  const created = toDate(creationDate);
+  return created ? differenceInDays(now, created) <= giorniNovita : false;
+}
+
 export function menuNumber(tipoMenu: number | null, n = 1, force = false): number {
   if (force || tipoMenu === 5) return n;
   switch (tipoMenu) {

@@ -215,6 +215,7 @@ describe('embedVideo', () => {
     expect(frame?.getAttribute('style')).toContain('aspect-ratio: 16 / 9');
     expect(frame?.getAttribute('allow')).toBe('autoplay; encrypted-media');
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame?.getAttribute('title')).toBe('Video');
   });
 
   it('sets the options asked for', async () => {

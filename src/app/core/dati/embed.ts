@@ -139,10 +139,11 @@ function playerAddress(
   }
 }
 
+// The title names the player for screen readers; it is the same word in every language.
 function frame(address: string, ratio: string): string {
   return (
     '<div style="width: 100%; max-width: 800px; margin: 0 auto">' +
     `<iframe src="${address}" style="width: 100%; aspect-ratio: ${ratio}; max-height: 100vh; border: 0"` +
-    ' frameborder="0" allow="autoplay; encrypted-media" allowfullscreen></iframe></div>'
+    ' frameborder="0" allow="autoplay; encrypted-media" allowfullscreen title="Video"></iframe></div>'
   );
 }

@@ -16,6 +16,15 @@ export function webAddress(value: unknown): string | undefined {
   return url.protocol === 'https:' || url.protocol === 'http:' ? text : undefined;
 }
 
+/**
+ * The address when it is an absolute https URL, else undefined: the only kind of video address
+ * ever marked as a trusted resource, so a plain-http file is never played inside the app.
+ */
+export function secureAddress(value: unknown): string | undefined {
+  const text = webAddress(value);
+  return text && new URL(text).protocol === 'https:' ? text : undefined;
+}
+
 /** Whether a value is a plain record (an object that is not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -73,7 +73,7 @@ const GENERAL: Level = {
   attributes: {
     a: ['href', 'name', 'target'],
     div: ['style'],
-    iframe: ['style', 'src', 'frameborder', 'allow', 'allowfullscreen'],
+    iframe: ['style', 'src', 'frameborder', 'allow', 'allowfullscreen', 'title'],
   },
   styles: { div: EMBED_STYLES, iframe: EMBED_STYLES },
   schemesByTag: { iframe: ['https'] },

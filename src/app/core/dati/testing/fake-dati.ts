@@ -119,6 +119,21 @@ type Operation =
   | 'getCategory'
   | 'loadBanners'
   | 'bannerCounter'
+  | 'loadSpecialOffers'
+  | 'loadNotizie'
+  | 'loadVeterinaria'
+  | 'loadMammaBimbo'
+  | 'getVetrina'
+  | 'getOfferteXRicerca'
+  | 'getOfferteProdotti'
+  | 'getProdottiByCateg'
+  | 'getPromoDescription'
+  | 'keepOfferItems'
+  | 'loadProdottiCeliaci'
+  | 'searchCeliacProducts'
+  | 'searchMoreCeliacProducts'
+  | 'getProdottiCeliaciByCateg'
+  | 'keepCeliaciItems'
   | 'getStoricoEliminaCode'
   | 'getStatoPrenotazioneEliminaCode'
   | 'uploadFile'
@@ -305,6 +320,38 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     this.setAppData({ versionCoupon: '' }),
   );
   readonly loadFasceConsegne = this.spy('loadFasceConsegne', () => undefined);
+  readonly loadSpecialOffers = this.spy('loadSpecialOffers', async () => undefined);
+  readonly loadNotizie = this.spy('loadNotizie', async () => undefined);
+  readonly loadVeterinaria = this.spy('loadVeterinaria', async () => undefined);
+  readonly loadMammaBimbo = this.spy('loadMammaBimbo', async () => undefined);
+  readonly getVetrina = this.spy('getVetrina', () =>
+    this.answerTo('getVetrina', of({ ...OK, data: [] })),
+  );
+  readonly getOfferteXRicerca = this.spy('getOfferteXRicerca', async () => []);
+  readonly getOfferteProdotti = this.spy('getOfferteProdotti', () =>
+    this.answerTo('getOfferteProdotti', of({ ...OK, data: [] })),
+  );
+  readonly getProdottiByCateg = this.spy('getProdottiByCateg', () =>
+    this.answerTo('getProdottiByCateg', of({ ...OK, data: [] })),
+  );
+  readonly getPromoDescription = this.spy('getPromoDescription', () => '');
+  // As the provider does: the fetched products stay on the node.
+  readonly keepOfferItems = this.spy('keepOfferItems', (node, items) => {
+    node['items'] = items;
+  });
+  readonly loadProdottiCeliaci = this.spy('loadProdottiCeliaci', async () => undefined);
+  readonly searchCeliacProducts = this.spy('searchCeliacProducts', () =>
+    this.answerTo('searchCeliacProducts', of({ ...OK, data: [] })),
+  );
+  readonly searchMoreCeliacProducts = this.spy('searchMoreCeliacProducts', () =>
+    this.answerTo('searchMoreCeliacProducts', of({ ...OK, data: [] })),
+  );
+  readonly getProdottiCeliaciByCateg = this.spy('getProdottiCeliaciByCateg', () =>
+    this.answerTo('getProdottiCeliaciByCateg', of({ ...OK, data: [] })),
+  );
+  readonly keepCeliaciItems = this.spy('keepCeliaciItems', (entry, items) => {
+    if (this.ProdottiCeliaci.includes(entry)) entry['items'] = items;
+  });
 
   // Services: as the provider does, a good list of tickets replaces the held one.
   readonly getStoricoEliminaCode = this.spy('getStoricoEliminaCode', () =>

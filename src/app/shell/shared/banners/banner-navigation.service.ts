@@ -8,6 +8,7 @@ import { DatiProvider } from '../../../core/dati/dati.provider';
 import type { Banner } from '../../../core/dati/items';
 import { ExternalLinks } from '../../../core/links/external-links';
 import { Prodotto } from '../../../core/records/prodotto';
+import { celiacSectionPath } from '../../../core/paths';
 import { LoadingService } from '../../../core/util/loading.service';
 import { openProductPage } from '../open-product';
 import { appAddress, splitPath } from './banner-list';
@@ -59,9 +60,7 @@ export class BannerNavigation {
 
   /** The gluten-free entry: its categories when the products span two or more, else the list. */
   celiacAddress(): string {
-    return this.dati.getCeliaciDetailType()
-      ? '/tabs/home/celiachia/prodotti-celiaci-categorie'
-      : '/tabs/home/celiachia/prodotti-celiaci-detail';
+    return celiacSectionPath(this.dati.getCeliaciDetailType());
   }
 
   private pageAddress(target: string): string | null {
