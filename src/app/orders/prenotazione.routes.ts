@@ -8,4 +8,8 @@ export const PrenotazionePageModule: Routes = [
     path: 'cerca',
     loadChildren: () => import('../catalogue/cerca.routes').then((m) => m.CercaPageModule),
   },
+  {
+    path: 'ricetta',
+    loadChildren: () => import('./ricetta.routes').then((m) => m.RicettaPageModule),
+  },
 ];
