@@ -26,8 +26,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ],
   ['/tabs/home/promozioni', 'PromozioniPageModule', '/tabs/home/promozioni'],
   ['/tabs/home/celiachia', 'ProdottiCeliaciPageModule', '/tabs/home/celiachia'],
-  ['/tabs/home/ricetta', 'RicettaPageModule', '/tabs/home/ricetta'],
-  ['/tabs/home/ricetta-cartacea', 'RicettaCartaceaPageModule', '/tabs/home/ricetta-cartacea'],
   ['/tabs/home/ricetta-elettronica', GUARDED, ''],
   ['/tabs/home/prenotazione-servizi', GUARDED, ''],
   ['/tabs/home/vetrina', 'VetrinaPageModule', '/tabs/home/vetrina'],
@@ -77,6 +75,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/theme', 'app-theme-tester'],
   ['/tabs/home/cerca-prodotti', 'app-scegli'],
   ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],
+  ['/tabs/home/ricetta', 'app-ricetta'],
+  ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
