@@ -147,6 +147,10 @@ export class RicettaAllegatiComponent {
     ion-toggle {
       margin-top: 12px;
     }
+    ion-button[fill='outline'] {
+      --color: var(--primary-text, var(--ion-color-primary));
+      --border-color: var(--primary-text, var(--ion-color-primary));
+    }
     .label {
       white-space: normal;
     }
