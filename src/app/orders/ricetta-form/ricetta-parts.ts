@@ -99,6 +99,9 @@ export class RicettaCodeComponent {
       max-height: 240px;
       margin: 8px auto;
     }
+    ng-icon[slot='start'] {
+      margin-inline-end: 8px;
+    }
     .pdf {
       display: flex;
       align-items: center;
