@@ -13,7 +13,8 @@ describe('app-cup', () => {
     expect(f.el.querySelector('[data-preference]')).toBeNull();
     expect(f.el.querySelector('[data-profiles]')).toBeNull();
     expect(f.el.querySelector('ion-title')!.textContent!.trim()).toBe('CUP');
-    expect(f.el.querySelector('[data-note]')!.getAttribute('placeholder')).toBe('Aggiungi note');
+    const note = f.el.querySelector('[data-note]') as HTMLElement & { placeholder: string };
+    expect(note.placeholder).toBe('Aggiungi note');
   });
 
   it.each<[string, Record<string, string>, boolean]>([

@@ -1,26 +1,8 @@
 import { Component } from '@angular/core';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgIcon } from '@ng-icons/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../core/edition/edition';
 import { nreText } from '../ricetta-form/ricetta-checks';
 import { NreForm } from '../ricetta-form/ricetta-form';
-import {
-  RicettaAllegatiComponent,
-  RicettaCodeComponent,
-  RicettaConsensoComponent,
-} from '../ricetta-form/ricetta-parts';
+import { type CodeField, RICETTA_FORM_IMPORTS } from '../ricetta-form/ricetta-parts';
 
 /**
  * A request for the regional booking centre: the NRE in its two measured parts and the tax
@@ -29,25 +11,7 @@ import {
  */
 @Component({
   selector: 'app-cup',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonTextarea,
-    NgIcon,
-    TranslatePipe,
-    RicettaCodeComponent,
-    RicettaAllegatiComponent,
-    RicettaConsensoComponent,
-  ],
+  imports: RICETTA_FORM_IMPORTS,
   host: { class: 'ion-page' },
   templateUrl: './cup.page.html',
   styleUrl: '../ricetta-form/ricetta-form.scss',
@@ -55,6 +19,15 @@ import {
 export class CupPage extends NreForm {
   protected readonly title = environment.nomePulsanteCup;
   protected override readonly measureNre = true;
+  protected override readonly codeFields: readonly CodeField[] = [
+    { name: 'nre', placeholder: 'RICETTA.RICETTE_ELETTRONICHE.NRE1', value: this.nre },
+    { name: 'nre2', placeholder: 'RICETTA.RICETTE_ELETTRONICHE.NRE2', value: this.nre2 },
+    {
+      name: 'codiceFiscale',
+      placeholder: 'RICETTA.RICETTE_ELETTRONICHE.CODICE_FISCALE',
+      value: this.codiceFiscale,
+    },
+  ];
 
   async addToCart(): Promise<void> {
     if (!this.checked()) return;

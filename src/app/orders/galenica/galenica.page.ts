@@ -1,16 +1,6 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgIcon } from '@ng-icons/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { type PhotoSheetTexts, RicettaForm } from '../ricetta-form/ricetta-form';
-import { RicettaAllegatiComponent, RicettaConsensoComponent } from '../ricetta-form/ricetta-parts';
+import { RICETTA_FORM_IMPORTS } from '../ricetta-form/ricetta-parts';
 
 /** The compounded form's photo sheet speaks fixed Italian words. */
 const PHOTO_SHEET: PhotoSheetTexts = {
@@ -23,20 +13,7 @@ const PHOTO_SHEET: PhotoSheetTexts = {
 /** A compounded preparation: a photo or PDF of its prescription, a note, the consent. */
 @Component({
   selector: 'app-galenica',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonTextarea,
-    NgIcon,
-    TranslatePipe,
-    RicettaAllegatiComponent,
-    RicettaConsensoComponent,
-  ],
+  imports: RICETTA_FORM_IMPORTS,
   host: { class: 'ion-page' },
   templateUrl: './galenica.page.html',
   styleUrl: '../ricetta-form/ricetta-form.scss',

@@ -77,7 +77,8 @@ describe('app-ricetta-cartacea', () => {
   it('its information sheet rests at half height', async () => {
     const f = await renderForm(RicettaCartaceaPage);
     (f.el.querySelector('[data-info]') as HTMLElement).click();
-    await f.settle();
+    // The sheet's screen is loaded on first use.
+    await vi.waitFor(() => expect(f.modals.created).toHaveLength(1));
     expect(f.modals.created[0]).toEqual(
       expect.objectContaining({
         componentProps: { kind: 'veterinaria' },

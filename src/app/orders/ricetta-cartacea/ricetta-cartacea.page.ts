@@ -1,48 +1,12 @@
 import { Component, signal } from '@angular/core';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgIcon } from '@ng-icons/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { checkVeterinaria } from '../ricetta-form/ricetta-checks';
 import { RicettaForm } from '../ricetta-form/ricetta-form';
-import {
-  RicettaAllegatiComponent,
-  RicettaCodeComponent,
-  RicettaConsensoComponent,
-} from '../ricetta-form/ricetta-parts';
+import { type CodeField, RICETTA_FORM_IMPORTS } from '../ricetta-form/ricetta-parts';
 
 /** A veterinarian's prescription: its number and PIN, or a photo or PDF of it. */
 @Component({
   selector: 'app-ricetta-cartacea',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonTextarea,
-    NgIcon,
-    TranslatePipe,
-    RicettaCodeComponent,
-    RicettaAllegatiComponent,
-    RicettaConsensoComponent,
-  ],
+  imports: RICETTA_FORM_IMPORTS,
   host: { class: 'ion-page' },
   templateUrl: './ricetta-cartacea.page.html',
   styleUrl: '../ricetta-form/ricetta-form.scss',
@@ -50,6 +14,14 @@ import {
 export class RicettaCartaceaPage extends RicettaForm {
   readonly numeroRicetta = signal('');
   readonly pin = signal('');
+  protected override readonly codeFields: readonly CodeField[] = [
+    {
+      name: 'numeroRicetta',
+      placeholder: 'RICETTA.RICETTE_CARTACEE.NUMERO_RICETTA',
+      value: this.numeroRicetta,
+    },
+    { name: 'pin', placeholder: 'RICETTA.RICETTE_CARTACEE.PIN', value: this.pin },
+  ];
 
   async addToCart(): Promise<void> {
     const refusal = checkVeterinaria({

@@ -1,29 +1,11 @@
-import { Component, signal } from '@angular/core';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { Component, computed, signal } from '@angular/core';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgIcon } from '@ng-icons/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import type { AppData } from '../../core/records/app-data';
 import { UserProfile } from '../../core/records/user-profile';
 import { nreText } from '../ricetta-form/ricetta-checks';
 import { NreForm } from '../ricetta-form/ricetta-form';
-import {
-  RicettaAllegatiComponent,
-  RicettaCodeComponent,
-  RicettaConsensoComponent,
-} from '../ricetta-form/ricetta-parts';
+import { type CodeField, RICETTA_FORM_IMPORTS } from '../ricetta-form/ricetta-parts';
 
 export const PREFERENZE = ['INDIFFERENTE', 'ORIGINALE', 'GENERICO'] as const;
 export type Preferenza = (typeof PREFERENZE)[number];
@@ -42,27 +24,7 @@ function holderOf(data: AppData): UserProfile {
  */
 @Component({
   selector: 'app-ricetta-elettronica',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonRadioGroup,
-    IonRadio,
-    IonTextarea,
-    NgIcon,
-    TranslatePipe,
-    RicettaCodeComponent,
-    RicettaAllegatiComponent,
-    RicettaConsensoComponent,
-  ],
+  imports: [...RICETTA_FORM_IMPORTS, IonRadioGroup, IonRadio],
   host: { class: 'ion-page' },
   templateUrl: './ricetta-elettronica.page.html',
   styleUrl: '../ricetta-form/ricetta-form.scss',
@@ -73,6 +35,19 @@ export class RicettaElettronicaPage extends NreForm {
   /** The person last chosen; used only to open the chooser on it. */
   readonly userProfile = signal(holderOf(this.dati.AppData));
   protected readonly preferenze = PREFERENZE;
+  protected override readonly codeFields: readonly CodeField[] = [
+    { name: 'nre', placeholder: 'RICETTA.RICETTE_ELETTRONICHE.NRE1', value: this.nre },
+    { name: 'nre2', placeholder: 'RICETTA.RICETTE_ELETTRONICHE.NRE2', value: this.nre2 },
+    { name: 'pin', placeholder: 'RICETTA.RICETTE_ELETTRONICHE.PIN', value: this.pin },
+    {
+      name: 'codiceFiscale',
+      placeholder: 'RICETTA.RICETTE_ELETTRONICHE.CODICE_FISCALE',
+      value: this.codiceFiscale,
+    },
+  ];
+  protected readonly sendIcon = computed(() =>
+    this.ricetteCGM() ? 'hugeSent' : 'hugeShoppingBasket02',
+  );
 
   async addToCart(): Promise<void> {
     if (!this.checked()) return;

@@ -1,11 +1,4 @@
-import {
-  Directive,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-  type WritableSignal,
-} from '@angular/core';
+import { computed, Directive, inject, signal, viewChild, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -26,6 +19,7 @@ import {
   type UploadStatusEvent,
 } from '../../shell/shared/file-upload/file-upload.component';
 import { checkNreRequest, portalAddress } from './ricetta-checks';
+import { type CodeField, RicettaSezioniComponent } from './ricetta-parts';
 import type { InfoKind } from './ricetta-info.page';
 
 /** The texts of the photo source sheet, as keys or as fixed words. */
@@ -44,7 +38,7 @@ const PHOTO_SHEET_KEYS: PhotoSheetTexts = {
 };
 
 /** The open section of the form's group when a code was scanned. */
-const ELECTRONIC = 'elettronica';
+const ELECTRONIC = 'elettronica' as const;
 const RETRY_OPEN_MS = 500;
 
 /**
@@ -82,9 +76,9 @@ export abstract class RicettaForm {
   protected readonly photoSheet: PhotoSheetTexts = PHOTO_SHEET_KEYS;
   protected readonly photoSheetTranslated: boolean = true;
 
-  private readonly sections = viewChild('sections', {
-    read: ElementRef<HTMLElement & { value?: string }>,
-  });
+  private readonly sections = viewChild(RicettaSezioniComponent);
+  /** The code fields the electronic section shows, in order. */
+  protected readonly codeFields: readonly CodeField[] = [];
 
   abstract addToCart(): Promise<void>;
 
@@ -177,9 +171,9 @@ export abstract class RicettaForm {
   }
 
   private openElectronic(): boolean {
-    const group = this.sections()?.nativeElement;
-    if (!group) return false;
-    group.value = ELECTRONIC;
+    const sections = this.sections();
+    if (!sections) return false;
+    sections.open(ELECTRONIC);
     return true;
   }
 
@@ -224,6 +218,11 @@ export abstract class NreForm extends RicettaForm {
   protected readonly tipoRicetta = this.dati.AppData.tipoRicetta;
   /** The booking centre measures the two parts. */
   protected readonly measureNre: boolean = false;
+  protected readonly sendLabel = computed(() =>
+    this.ricetteCGM()
+      ? 'RICETTA.RICETTE_ELETTRONICHE.INVIA'
+      : 'RICETTA.RICETTE_ELETTRONICHE.AGGIUNGI',
+  );
 
   protected override photoTaken(): void {
     this.ricetteCGM.set(false);

@@ -1,4 +1,24 @@
-import { Component, input, model, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  Component,
+  ElementRef,
+  input,
+  model,
+  output,
+  viewChild,
+  type WritableSignal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -39,6 +59,7 @@ import {
       display: flex;
       align-items: center;
       gap: 4px;
+      margin: 4px 0;
       border-bottom: 1px solid var(--ion-color-step-300, #b3b3b3);
     }
     .code {
@@ -88,10 +109,16 @@ export class RicettaCodeComponent {
         </ion-button>
       </div>
     }
+    @if (reminder()) {
+      <p class="reminder">{{ 'RICETTA.RICETTE_ELETTRONICHE.INFO6' | translate }}</p>
+    }
   `,
   styles: `
     :host {
       display: block;
+    }
+    .reminder {
+      font-size: 0.9rem;
     }
     .photo {
       display: block;
@@ -118,16 +145,139 @@ export class RicettaAllegatiComponent {
   readonly image = input<string | undefined>();
   readonly pdf = input<string | undefined>();
   readonly photoLabel = input('RICETTA.RICETTE_CARTACEE.SCATTA_FOTO');
+  /** Whether to remind the customer to bring the paper prescription. */
+  readonly reminder = input(false);
   readonly photo = output();
   readonly upload = output<UploadStatusEvent>();
   readonly removePdf = output();
 }
 
-/** The privacy link and the consent switch, off until the customer turns it on. */
+/** A section's picture, heading and line. */
+export type SectionHeader = readonly [picture: string, title: string, line: string];
+
+/**
+ * The two sections of a prescription form, at most one open, both closed at first: the
+ * electronic codes (content `[elettronica]`) and the paper prescription (content `[bianca]`).
+ */
 @Component({
-  selector: 'app-ricetta-consenso',
-  imports: [IonButton, IonIcon, IonToggle, TranslatePipe],
+  selector: 'app-ricetta-sezioni',
+  imports: [
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    NgTemplateOutlet,
+    NgIcon,
+    TranslatePipe,
+    RicettaCodeComponent,
+  ],
   template: `
+    <ng-template #header let-header>
+      <ion-item slot="header">
+        <img slot="start" class="section-icon" [src]="header[0]" alt="" />
+        <ion-label>
+          <h2>{{ header[1] | translate }}</h2>
+          <p>{{ header[2] | translate }}</p>
+        </ion-label>
+      </ion-item>
+    </ng-template>
+    <ion-accordion-group #group data-sections>
+      <ion-accordion value="elettronica" data-section="elettronica">
+        <ng-container *ngTemplateOutlet="header; context: { $implicit: electronic() }" />
+        <div slot="content" class="section">
+          <p class="info">
+            {{ info() | translate }}
+            <button
+              type="button"
+              class="info-button"
+              data-info
+              [attr.aria-label]="infoLabel() | translate"
+              (click)="infoOpen.emit()"
+            >
+              <ng-icon name="hugeInformationDiamond" size="20" aria-hidden="true" />
+            </button>
+          </p>
+          @for (code of codes(); track code.name) {
+            <app-ricetta-code
+              [attr.data-field]="code.name"
+              [placeholder]="code.placeholder"
+              [value]="code.value()"
+              (valueChange)="code.value.set($event)"
+              (scan)="scan.emit(code.value)"
+            />
+          }
+          <ng-content select="[elettronica]" />
+        </div>
+      </ion-accordion>
+      <ion-accordion value="bianca" data-section="bianca">
+        <ng-container *ngTemplateOutlet="header; context: { $implicit: paper() }" />
+        <div slot="content" class="section"><ng-content select="[bianca]" /></div>
+      </ion-accordion>
+    </ion-accordion-group>
+  `,
+  styles: `
+    .section {
+      padding: 8px 16px 16px;
+    }
+    .section-icon {
+      width: 40px;
+      height: 40px;
+    }
+    h2 {
+      font-weight: 600;
+    }
+    .info {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+    }
+    .info-button {
+      min-width: 32px;
+      min-height: 32px;
+      padding: 4px;
+      border: 0;
+      background: transparent;
+      color: var(--primary-text, var(--ion-color-primary));
+    }
+  `,
+})
+export class RicettaSezioniComponent {
+  readonly electronic = input.required<SectionHeader>();
+  readonly paper = input.required<SectionHeader>();
+  /** The electronic section's text, with the button that opens the information sheet. */
+  readonly info = input.required<string>();
+  readonly infoLabel = input.required<string>();
+  readonly codes = input.required<readonly CodeField[]>();
+  readonly infoOpen = output();
+  /** A code field's barcode button: the value to scan into. */
+  readonly scan = output<WritableSignal<string>>();
+  private readonly group = viewChild.required('group', {
+    read: ElementRef<HTMLElement & { value?: string }>,
+  });
+
+  /** Makes a section the open one. */
+  open(value: 'elettronica' | 'bianca'): void {
+    this.group().nativeElement.value = value;
+  }
+}
+
+/**
+ * The end of every prescription form: the note, the privacy link, the consent switch (off until
+ * the customer turns it on) and the send button. Nothing here is ever disabled.
+ */
+@Component({
+  selector: 'app-ricetta-invio',
+  imports: [IonButton, IonIcon, IonToggle, IonTextarea, NgIcon, TranslatePipe],
+  template: `
+    <ion-textarea
+      class="note"
+      data-note
+      [autoGrow]="true"
+      [value]="note()"
+      [placeholder]="notePlaceholder() | translate"
+      [attr.aria-label]="notePlaceholder() | translate"
+      (ionInput)="note.set($any($event).detail.value ?? '')"
+    />
     <ion-button expand="block" fill="outline" data-privacy (click)="privacy.emit()">
       {{ 'REGISTER.INFORMATIVA' | translate }}
       <ion-icon slot="end" name="open-outline" aria-hidden="true" />
@@ -136,35 +286,78 @@ export class RicettaAllegatiComponent {
       labelPlacement="end"
       justify="start"
       data-consent
-      [checked]="checked()"
-      (ionChange)="checked.set($any($event).detail.checked)"
+      [checked]="consent()"
+      (ionChange)="consent.set($any($event).detail.checked)"
     >
-      <span class="label">{{ label() | translate }}</span>
+      <span class="label">{{ consentLabel() | translate }}</span>
     </ion-toggle>
+    <ion-button expand="block" data-send (click)="send.emit()">
+      <ng-icon slot="start" [name]="sendIcon()" size="20" aria-hidden="true" />
+      {{ sendLabel() | translate }}
+    </ion-button>
   `,
   styles: `
     :host {
       display: block;
-      margin: 12px 0;
     }
-    ion-toggle {
+    .note {
       margin-top: 12px;
+      border: 1px solid var(--ion-color-step-300, #b3b3b3);
+      border-radius: 8px;
+      --padding-start: 8px;
+      --padding-end: 8px;
     }
     ion-button[fill='outline'] {
+      margin-top: 12px;
       --color: var(--primary-text, var(--ion-color-primary));
       --border-color: var(--primary-text, var(--ion-color-primary));
+    }
+    ion-toggle {
+      margin: 12px 0;
     }
     .label {
       white-space: normal;
     }
+    ng-icon[slot='start'] {
+      margin-inline-end: 8px;
+    }
   `,
 })
-export class RicettaConsensoComponent {
-  readonly checked = model(false);
-  readonly label = input.required<string>();
+export class RicettaInvioComponent {
+  readonly note = model('');
+  readonly consent = model(false);
+  readonly notePlaceholder = input.required<string>();
+  readonly consentLabel = input.required<string>();
+  readonly sendLabel = input('RICETTA.RICETTE_ELETTRONICHE.AGGIUNGI');
+  readonly sendIcon = input('hugeShoppingBasket02');
   readonly privacy = output();
+  readonly send = output();
 
   constructor() {
     addIcons({ openOutline });
   }
 }
+
+/** A code field of a form: its name, its placeholder's key and the value it edits. */
+export interface CodeField {
+  name: string;
+  placeholder: string;
+  value: WritableSignal<string>;
+}
+
+/** What every prescription form's template imports. */
+export const RICETTA_FORM_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonButton,
+  NgIcon,
+  TranslatePipe,
+  RicettaCodeComponent,
+  RicettaAllegatiComponent,
+  RicettaSezioniComponent,
+  RicettaInvioComponent,
+];
