@@ -13,8 +13,6 @@ const GUARDED = 'guarded';
 
 /** Every path of the home and tab tables (and the top level), and what it shows to a guest. */
 const SWEEP: [url: string, module: string, pattern: string][] = [
-  ['/tabs/home/about', 'AboutPageModule', '/tabs/home/about'],
-  ['/tabs/home/contact', 'ContactPageModule', '/tabs/home/contact'],
   ['/tabs/home/card/Servizi/7', 'CardPageModule', '/tabs/home/card/:tipo/:id'],
   ['/tabs/home/servizi', 'ServiziPageModule', '/tabs/home/servizi'],
   ['/tabs/home/noleggi', GUARDED, ''],
@@ -77,6 +75,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],
   ['/tabs/home/ricetta', 'app-ricetta'],
   ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
+  ['/tabs/home/about', 'app-about'],
+  ['/tabs/home/contact', 'app-contact'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
