@@ -44,7 +44,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/documenti', GUARDED, ''],
   ['/tabs/home/cartella-salute', GUARDED, ''],
   ['/tabs/home/notifiche', 'NotifichePage', '/tabs/home/notifiche'],
-  ['/tabs/home/calendar-view', 'CalendarViewPageModule', '/tabs/home/calendar-view'],
   ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
   ['/tabs/chat', GUARDED, ''],
   ['/tabs/prenotazione', 'PrenotazionePageModule', '/tabs/prenotazione'],
@@ -77,6 +76,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
   ['/tabs/home/about', 'app-about'],
   ['/tabs/home/contact', 'app-contact'],
+  ['/tabs/home/calendar-view', 'app-calendar-view'],
+  ['/tabs/blog/post?type=1&id=1', 'app-blog'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
