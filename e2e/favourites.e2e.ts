@@ -16,6 +16,7 @@ const SERVER_ORDER = [
   'HOME.CHI_SIAMO',
   'HOME.COUPON',
   'HOME.CALENDARIO_EVENTI',
+  'HOME.RICETTE_MEDICHE',
 ];
 
 const grid = (page: Page) => page.locator('app-all-user-preferences .grid');

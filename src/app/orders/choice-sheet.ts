@@ -1,7 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HOME_PATHS, homePath } from '../core/paths';
 
@@ -10,7 +9,8 @@ export interface Choice {
   /** The button's `data-choice`. */
   name: string;
   path: string;
-  icon: string;
+  /** The picture beside the label; the label names the choice. */
+  picture: string;
   label: string;
   /** A second line under the label. */
   hint?: string;
@@ -32,14 +32,14 @@ export const CHOICE_SHEETS = {
       {
         name: 'ricerca',
         path: HOME_PATHS.search,
-        icon: 'hugeSearch01',
+        picture: 'assets/icon/lente2.svg',
         label: 'CERCA_PRODOTTO.RICERCA',
         hint: 'Cerca il prodotto nella banca dati',
       },
       {
         name: 'scatta',
         path: HOME_PATHS.photoRequest,
-        icon: 'hugeCamera01',
+        picture: 'assets/icon/macchina.svg',
         label: 'CERCA_PRODOTTO.SCATTA',
         hint: 'Oppure scrivi il nome del prodotto',
       },
@@ -53,13 +53,13 @@ export const CHOICE_SHEETS = {
       {
         name: 'medica',
         path: homePath('ricetta', 'ricetta-elettronica'),
-        icon: 'hugeMedicine01',
+        picture: 'assets/icon/ricetta_medica.svg',
         label: 'RICETTA.MEDICA',
       },
       {
         name: 'veterinaria',
         path: homePath('ricetta', 'ricetta-cartacea'),
-        icon: 'tablerPaw',
+        picture: 'assets/icon/ricetta_veterinaria.svg',
         label: 'RICETTA.VETERINARIA',
       },
     ],
@@ -67,7 +67,7 @@ export const CHOICE_SHEETS = {
 } as const satisfies Record<string, ChoiceSheetContent>;
 
 /** What a chooser sheet's component imports for `choice-sheet.html`. */
-export const CHOICE_SHEET_IMPORTS = [IonContent, NgIcon, TranslatePipe];
+export const CHOICE_SHEET_IMPORTS = [IonContent, TranslatePipe];
 
 /**
  * A sheet of choices drawn from its row of `CHOICE_SHEETS` by `choice-sheet.html`; each choice
@@ -78,7 +78,8 @@ export abstract class ChoiceSheet {
   private readonly modalCtrl = inject(ModalController);
   protected abstract readonly sheet: ChoiceSheetContent;
 
-  protected choose(path: string): void {
-    void this.modalCtrl.dismiss(path);
+  /** Closes the sheet with the route; the screen that opened it navigates. */
+  goTo(route: string): void {
+    void this.modalCtrl.dismiss(route);
   }
 }

@@ -33,8 +33,18 @@ describe('the chooser sheets', () => {
       'Scegli il tipo di ricetta',
       'Seleziona il tipo di ricetta che desideri inviare',
       [
-        ['medica', 'Ricetta medica', '/tabs/home/ricetta/ricetta-elettronica'],
-        ['veterinaria', 'Ricetta veterinaria', '/tabs/home/ricetta/ricetta-cartacea'],
+        [
+          'medica',
+          'Ricetta medica',
+          'assets/icon/ricetta_medica.svg',
+          '/tabs/home/ricetta/ricetta-elettronica',
+        ],
+        [
+          'veterinaria',
+          'Ricetta veterinaria',
+          'assets/icon/ricetta_veterinaria.svg',
+          '/tabs/home/ricetta/ricetta-cartacea',
+        ],
       ],
     ],
     [
@@ -45,28 +55,31 @@ describe('the chooser sheets', () => {
         [
           'ricerca',
           'Cerca prodotto Cerca il prodotto nella banca dati',
+          'assets/icon/lente2.svg',
           '/tabs/home/cerca-prodotti/cerca',
         ],
         [
           'scatta',
           'Scatta la foto Oppure scrivi il nome del prodotto',
+          'assets/icon/macchina.svg',
           '/tabs/home/cerca-prodotti/info',
         ],
       ],
     ],
   ])(
-    '%o: title, prompt, and each choice closing with its path',
+    '%o: title, prompt, and each choice with its picture closing with its route',
     async (sheet, title, prompt, choices) => {
       const { el, dismiss, text } = await open(sheet);
 
       expect(text('.title')).toBe(title);
       expect(text('.prompt')).toBe(prompt);
-      for (const [name, label, path] of choices) {
+      for (const [name, label, picture, path] of choices) {
         const button = el.querySelector<HTMLElement>(`[data-choice="${name}"]`)!;
         const parts = [...button.querySelectorAll('strong, small')].map((n) =>
           n.textContent!.trim(),
         );
         expect(parts.join(' ')).toBe(label);
+        expect(button.querySelector('img')!.getAttribute('src')).toBe(picture);
         button.click();
         expect(dismiss).toHaveBeenLastCalledWith(path);
       }

@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The veterinary prescription. */
-export const RicettaCartaceaPageModule: Routes = [placeholder('', 'RicettaCartaceaPageModule')];
+export const RicettaCartaceaPageModule: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./ricetta-cartacea/ricetta-cartacea.page').then((m) => m.RicettaCartaceaPage),
+  },
+];

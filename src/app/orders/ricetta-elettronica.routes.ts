@@ -1,7 +1,12 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The medical prescription. */
 export const RicettaElettronicaPageModule: Routes = [
-  placeholder('', 'RicettaElettronicaPageModule'),
+  {
+    path: '',
+    loadComponent: () =>
+      import('./ricetta-elettronica/ricetta-elettronica.page').then(
+        (m) => m.RicettaElettronicaPage,
+      ),
+  },
 ];

@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The prescription hub; every kind of prescription below it needs a signed-in customer. */
 export const RicettaPageModule: Routes = [
-  placeholder('', 'RicettaPageModule'),
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./ricetta/ricetta.page').then((m) => m.RicettaPage),
+  },
   {
     path: 'ricetta-cartacea',
     canActivate: [authGuard],
@@ -17,6 +20,14 @@ export const RicettaPageModule: Routes = [
     loadChildren: () =>
       import('./ricetta-elettronica.routes').then((m) => m.RicettaElettronicaPageModule),
   },
-  placeholder('cup', 'CupPageModule', { canActivate: [authGuard] }),
-  placeholder('galenica', 'GalenicaPageModule', { canActivate: [authGuard] }),
+  {
+    path: 'cup',
+    canActivate: [authGuard],
+    loadChildren: () => import('./cup.routes').then((m) => m.CupPageModule),
+  },
+  {
+    path: 'galenica',
+    canActivate: [authGuard],
+    loadChildren: () => import('./galenica.routes').then((m) => m.GalenicaPageModule),
+  },
 ];

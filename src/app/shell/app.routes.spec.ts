@@ -49,6 +49,8 @@ describe('the route tables', () => {
       '/tabs/home/ricetta/ricetta-cartacea',
       '/tabs/home/ricetta/ricetta-elettronica',
       '/tabs/home/ricetta/cup',
+      '/tabs/home/ricetta/galenica',
+      '/tabs/prenotazione/ricetta/cup',
       '/tabs/home/noleggi/calendar/x/1',
       '/tabs/home/coupons/3',
       '/tabs/home/servizi/tipo/Estetica/servizi-slot',
@@ -66,8 +68,9 @@ describe('the route tables', () => {
     });
 
     it.each([
-      ['/tabs/home/ricetta-cartacea', 'RicettaCartaceaPageModule'],
-      ['/tabs/home/ricetta', 'RicettaPageModule'],
+      ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
+      ['/tabs/home/ricetta', 'app-ricetta'],
+      ['/tabs/prenotazione/ricetta', 'app-ricetta'],
       ['/tabs/home/notifiche', 'app-notifiche'],
       ['/tabs/home/estetica/lampada', 'EsteticaPageModule'],
       ['/tabs/home/servizi/card/Servizi/5', 'CardPageModule'],
