@@ -112,9 +112,10 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
     if (tab === 'cart') await page.locator('[data-cart-button]').click();
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();
     await expect(page).toHaveURL(path);
+    const screen = { chat: 'app-chat', cart: 'app-prenotazione' }[tab as 'chat' | 'cart'];
     await expect(
-      tab === 'cart'
-        ? page.locator('app-prenotazione.ion-page:not(.ion-page-hidden)')
+      screen
+        ? page.locator(`${screen}.ion-page:not(.ion-page-hidden)`)
         : page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
     ).toBeVisible();
     await expectAccessible(page, `the ${tab} tab`);
