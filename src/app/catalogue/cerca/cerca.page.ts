@@ -22,7 +22,7 @@ import {
 } from '@ng-icons/huge-icons';
 import { tablerBandage, tablerPaw, tablerPills, tablerUserHeart } from '@ng-icons/tabler-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { finalize, merge, type Observable, Subject } from 'rxjs';
+import { finalize, first, merge, type Observable, Subject, switchMap } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
 import { CartProvider } from '../../core/cart/cart.provider';
 import type { ServerProduct } from '../../core/dati/dati-catalogue';
@@ -213,43 +213,45 @@ export class CercaPage implements OnInit {
     }
     if (trimmed.length < 2 || text === this.lastSearchText) return;
     this.lastSearchText = text;
-    this.load(this.dati.searchDadProducts(this.codCategoria, trimmed));
+    this.load(() => this.dati.searchDadProducts(this.codCategoria, trimmed));
   }
 
   private listCategory(): void {
     this.lastSearchText = '';
-    this.load(this.dati.searchDadProducts(this.codCategoria, ''));
+    this.load(() => this.dati.searchDadProducts(this.codCategoria, ''));
   }
 
-  private load(request: Observable<Envelope<ServerProduct[]>>): void {
+  private load(request: () => Observable<Envelope<ServerProduct[]>>): void {
     void this.loading.present();
     this.indexSearch = 0;
     this.rows.set([]);
     this.isOnSearching.set(true);
     this.showNotFound.set(false);
-    request
-      .pipe(
-        // A failed search ends without a reply (logged on the way): the screen must come free.
-        finalize(() => {
-          void this.loading.dismiss();
-          this.isOnSearching.set(false);
-          this.moreEnabled.set(this.rows().length > 0);
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (reply) => {
-          const list = reply.message === '' && Array.isArray(reply.data) ? reply.data : [];
-          if (list.length > 0) {
-            this.rows.set(list.map((row) => new Prodotto(row as Partial<Prodotto>)));
-            this.showNotFound.set(false);
-          } else {
-            void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
-            this.showNotFound.set(true);
-          }
-        },
-        error: () => undefined,
-      });
+    // Opened straight at its address, the screen starts before the start-up has the guest's
+    // token: the search goes once the authentication has confirmed one.
+    this.dati.AppData$.pipe(
+      first((user) => user.isOnline),
+      switchMap(request),
+      // A failed search ends without a reply (logged on the way): the screen must come free.
+      finalize(() => {
+        void this.loading.dismiss();
+        this.isOnSearching.set(false);
+        this.moreEnabled.set(this.rows().length > 0);
+      }),
+      takeUntilDestroyed(this.destroyRef),
+    ).subscribe({
+      next: (reply) => {
+        const list = reply.message === '' && Array.isArray(reply.data) ? reply.data : [];
+        if (list.length > 0) {
+          this.rows.set(list.map((row) => new Prodotto(row as Partial<Prodotto>)));
+          this.showNotFound.set(false);
+        } else {
+          void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
+          this.showNotFound.set(true);
+        }
+      },
+      error: () => undefined,
+    });
   }
 
   protected loadMore(event: Event): void {
