@@ -117,7 +117,7 @@ describe('PaymentComponent views', () => {
 
   it.each([
     ['visa', '../assets/payments/visa.png'],
-    ['discover', 'assets/imgs/carta-min.png'],
+    ['discover', 'assets/imgs/carta-min.svg'],
   ])('brand %s draws %s', (brand, picture) => {
     expect(brandPicture(brand)).toBe(picture);
   });

@@ -44,7 +44,7 @@ export function paymentMethodOf(intent: CardPaymentAnswer['paymentIntent']): str
 export function brandPicture(brand: string): string {
   return BRAND_PICTURES.has(brand)
     ? `../assets/payments/${brand}.png`
-    : 'assets/imgs/carta-min.png';
+    : 'assets/imgs/carta-min.svg';
 }
 
 /**
