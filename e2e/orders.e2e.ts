@@ -358,9 +358,11 @@ test.describe('order history and detail', () => {
       // stands in for them.
       await signIn(page);
       await page.goto('/harness/payment');
-      // Signed in once the customer's orders have been asked for with the new token.
+      // Signed in once the customer's orders have been asked for with a token.
       await expect
-        .poll(async () => (await controls.requests()).some((r) => r.path === 'get-ordini/42'))
+        .poll(async () =>
+          (await controls.requests()).some((r) => r.path === 'get-ordini/42' && r.auth),
+        )
         .toBe(true);
       await page.locator('[data-open-payment-saved]').click();
       const cards = sheet(page).locator('[data-card]');
@@ -370,9 +372,14 @@ test.describe('order history and detail', () => {
       // A brand the app has no picture of shows the generic card.
       const generic = sheet(page).locator('[data-card="pm_local_mastercard"] img');
       await expect(generic).toHaveAttribute('src', 'assets/imgs/carta-min.svg');
+      // Every row shows a picture: one the edition lacks gives way to the generic card too.
       await expect
-        .poll(() => generic.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
-        .toBe(true);
+        .poll(() =>
+          sheet(page)
+            .locator('[data-card] img')
+            .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toEqual([true, true]);
       await expectAccessible(page, 'the saved cards');
       await screenshot(page, 'payment-sheet-saved-cards-it');
 
