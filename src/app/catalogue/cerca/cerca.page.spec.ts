@@ -141,7 +141,7 @@ describe('app-cerca', () => {
       ['a search address', { filtro: 'vitamina' }, ['', 'vitamina']],
       ['a category without subcategories', { categoria: '0301' }, ['0301', '']],
     ])('%s searches only once the token is there', async (_, params, call) => {
-      const { page, dati } = await render(params, (d) => {
+      const { page, dati, loading } = await render(params, (d) => {
         d.setAppData({ isOnline: false, token: '' });
         d.getCategory.mockReturnValue({
           categoria: 'Vitamine',
@@ -151,7 +151,8 @@ describe('app-cerca', () => {
         d.answer('searchDadProducts', reply(products(3)));
       });
       expect(dati.searchDadProducts).not.toHaveBeenCalled();
-      expect(page.isOnSearching()).toBe(true);
+      // No busy indicator while the start-up authenticates: it may not succeed soon.
+      expect([page.isOnSearching(), loading.present.mock.calls.length]).toEqual([false, 0]);
 
       dati.setAppData({ isOnline: true, token: 'guest-token' });
       expect(dati.searchDadProducts.mock.calls).toEqual([call]);
@@ -159,6 +160,17 @@ describe('app-cerca', () => {
       expect(page.isOnSearching()).toBe(false);
       dati.setAppData({ nickname: 'later' });
       expect(dati.searchDadProducts).toHaveBeenCalledTimes(1);
+    });
+
+    it('a search typed while waiting takes the waiting one’s place', async () => {
+      const { page, dati } = await render({ filtro: 'vitamina' }, (d) => {
+        d.setAppData({ isOnline: false, token: '' });
+        d.answer('searchDadProducts', reply(products(2)));
+      });
+      page.searchInput.setValue('magnesio');
+      vi.advanceTimersByTime(2000);
+      dati.setAppData({ isOnline: true, token: 'guest-token' });
+      expect(dati.searchDadProducts.mock.calls).toEqual([['', 'magnesio']]);
     });
   });
 

@@ -22,7 +22,7 @@ import {
 } from '@ng-icons/huge-icons';
 import { tablerBandage, tablerPaw, tablerPills, tablerUserHeart } from '@ng-icons/tabler-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { finalize, first, merge, type Observable, Subject, switchMap } from 'rxjs';
+import { finalize, first, merge, type Observable, Subject, type Subscription } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
 import { CartProvider } from '../../core/cart/cart.provider';
 import type { ServerProduct } from '../../core/dati/dati-catalogue';
@@ -133,6 +133,8 @@ export class CercaPage implements OnInit {
   private codCategoria = '';
   private lastSearchText = '';
   private indexSearch = 0;
+  /** A search waiting for the start-up's token. */
+  private waiting?: Subscription;
 
   protected readonly icon = alberoIcon;
 
@@ -157,6 +159,7 @@ export class CercaPage implements OnInit {
   }
 
   private routeChanged(categoria: string, filtro: string): void {
+    this.waiting?.unsubscribe();
     this.codCategoria = categoria;
     this.rows.set([]);
     this.showNotFound.set(false);
@@ -222,36 +225,45 @@ export class CercaPage implements OnInit {
   }
 
   private load(request: () => Observable<Envelope<ServerProduct[]>>): void {
+    this.waiting?.unsubscribe();
+    // Opened straight at its address, the screen starts before the start-up has the guest's
+    // token: the search waits for the authentication to confirm one, without the busy
+    // indicator, and a newer search takes the waiting one's place.
+    this.waiting = this.dati.AppData$.pipe(
+      first((user) => user.isOnline),
+      takeUntilDestroyed(this.destroyRef),
+    ).subscribe(() => this.send(request()));
+  }
+
+  private send(request: Observable<Envelope<ServerProduct[]>>): void {
     void this.loading.present();
     this.indexSearch = 0;
     this.rows.set([]);
     this.isOnSearching.set(true);
     this.showNotFound.set(false);
-    // Opened straight at its address, the screen starts before the start-up has the guest's
-    // token: the search goes once the authentication has confirmed one.
-    this.dati.AppData$.pipe(
-      first((user) => user.isOnline),
-      switchMap(request),
-      // A failed search ends without a reply (logged on the way): the screen must come free.
-      finalize(() => {
-        void this.loading.dismiss();
-        this.isOnSearching.set(false);
-        this.moreEnabled.set(this.rows().length > 0);
-      }),
-      takeUntilDestroyed(this.destroyRef),
-    ).subscribe({
-      next: (reply) => {
-        const list = reply.message === '' && Array.isArray(reply.data) ? reply.data : [];
-        if (list.length > 0) {
-          this.rows.set(list.map((row) => new Prodotto(row as Partial<Prodotto>)));
-          this.showNotFound.set(false);
-        } else {
-          void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
-          this.showNotFound.set(true);
-        }
-      },
-      error: () => undefined,
-    });
+    request
+      .pipe(
+        // A failed search ends without a reply (logged on the way): the screen must come free.
+        finalize(() => {
+          void this.loading.dismiss();
+          this.isOnSearching.set(false);
+          this.moreEnabled.set(this.rows().length > 0);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => {
+          const list = reply.message === '' && Array.isArray(reply.data) ? reply.data : [];
+          if (list.length > 0) {
+            this.rows.set(list.map((row) => new Prodotto(row as Partial<Prodotto>)));
+            this.showNotFound.set(false);
+          } else {
+            void this.toast(this.translate.instant('COMMONS.NESSUN_PRODOTTO') as string);
+            this.showNotFound.set(true);
+          }
+        },
+        error: () => undefined,
+      });
   }
 
   protected loadMore(event: Event): void {
