@@ -104,20 +104,16 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
   await expect(page).toHaveURL(/notifiche/);
   await expectAccessible(page, 'the inbox');
 
-  for (const [tab, path] of [
-    ['chat', /\/tabs\/chat$/],
-    ['cart', /\/tabs\/prenotazione$/],
-    ['profile', /\/tabs\/user$/],
+  const placeholder = '.ion-page:not(.ion-page-hidden) [data-placeholder]';
+  for (const [tab, path, screen] of [
+    ['chat', /\/tabs\/chat$/, 'app-chat.ion-page:not(.ion-page-hidden)'],
+    ['cart', /\/tabs\/prenotazione$/, 'app-prenotazione.ion-page:not(.ion-page-hidden)'],
+    ['profile', /\/tabs\/user$/, placeholder],
   ] as const) {
     if (tab === 'cart') await page.locator('[data-cart-button]').click();
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();
     await expect(page).toHaveURL(path);
-    const screen = { chat: 'app-chat', cart: 'app-prenotazione' }[tab as 'chat' | 'cart'];
-    await expect(
-      screen
-        ? page.locator(`${screen}.ion-page:not(.ion-page-hidden)`)
-        : page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
-    ).toBeVisible();
+    await expect(page.locator(screen).last()).toBeVisible();
     await expectAccessible(page, `the ${tab} tab`);
   }
 });

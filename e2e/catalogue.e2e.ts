@@ -7,6 +7,7 @@ import {
   fakeCodeReader,
   homeTitle,
   keepOffline,
+  nextFrames,
 } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
@@ -47,6 +48,25 @@ async function openHome(page: Page, controls: Controls, language = 'it'): Promis
 
 async function asked(controls: Controls, prefix: string) {
   return apiRequests(await controls.requests()).filter((r) => r.path.startsWith(prefix));
+}
+
+/** Brings the banner with this picture to the front of its strip and taps it. */
+async function tapBanner(screen: Locator, picture: string): Promise<void> {
+  await screen.locator('app-banner-strip swiper-container').evaluate((el, picture) => {
+    const slides = [...el.querySelectorAll('swiper-slide')];
+    const slide = slides.find((s) =>
+      s.querySelector('img')?.getAttribute('src')?.endsWith(picture),
+    );
+    const swiper = (el as HTMLElement & { swiper: SwiperLike }).swiper;
+    swiper.autoplay.stop();
+    swiper.slideToLoop(Number(slide?.getAttribute('data-swiper-slide-index')), 0);
+  }, picture);
+  await screen.locator(`swiper-slide.swiper-slide-active img[src$="${picture}"]`).click();
+}
+
+interface SwiperLike {
+  autoplay: { stop(): void };
+  slideToLoop(index: number, speed: number): void;
 }
 
 test.describe('product search', () => {
@@ -157,6 +177,127 @@ test.describe('product search', () => {
     await input.fill('magnesio');
     await input.press('Enter');
     await expect(cerca(page).locator('prodotto-card')).toHaveCount(12);
+  });
+});
+
+test.describe('search page on its own address', () => {
+  test('searches once the start-up has the guest’s token, also after a reload', async ({
+    page,
+    controls,
+  }) => {
+    await seedStore(page, GUEST());
+    await page.goto('/tabs/home/cerca-prodotti/cerca/searchBy/Tachipirina');
+    const cards = cerca(page).locator('prodotto-card');
+    await expect(cards.first()).toContainText('Tachipirina');
+    await page.reload();
+    await expect(cards.first()).toContainText('Tachipirina');
+    // Each start asked for a token first, and each search carried it.
+    const paths = apiRequests(await controls.requests())
+      .filter((r) => r.path === 'authenticateWithID' || r.path.startsWith('searchBy/'))
+      .map((r) => (r.auth ? 'with a token: ' : '') + r.path);
+    expect(paths).toEqual([
+      'authenticateWithID',
+      'with a token: searchBy/Tachipirina',
+      expect.stringMatching(/authenticateWithID$/),
+      'with a token: searchBy/Tachipirina',
+    ]);
+  });
+});
+
+test.describe('banners of the search page', () => {
+  test('a web link opens outside, a script link nothing, and every tap is counted', async ({
+    page,
+    controls,
+  }) => {
+    await keepOffline(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await seedStore(page, GUEST());
+    await page.goto('/tabs/home/cerca-prodotti/cerca');
+    const screen = cerca(page);
+    await expect(screen.locator('app-banner-strip [data-banner]')).toHaveCount(4);
+    await screenshot(page, 'catalogue-search-banners');
+    await expectAccessible(page, 'product search with its banners');
+
+    const popup = page.waitForEvent('popup');
+    await tapBanner(screen, 'banner-link.svg');
+    expect((await popup).url()).toBe('https://example.org/catalogo');
+    await (await popup).close();
+
+    const refused = page.waitForEvent('console', (m) =>
+      m.text().startsWith('external link refused: javascript'),
+    );
+    await tapBanner(screen, 'banner-script.svg');
+    await refused;
+    await nextFrames(page);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(dialogs).toEqual([]);
+    await expect(page).toHaveURL(/\/tabs\/home\/cerca-prodotti\/cerca$/);
+    await expect
+      .poll(async () => (await controls.readState<{ id: number }[]>('bannerTaps')).map((b) => b.id))
+      .toEqual([11, 12]);
+  });
+});
+
+test.describe('failures', () => {
+  const DETAIL_FAULTS = [
+    { kind: 'fail', fault: { status: 500 }, language: 'it' },
+    { kind: 'answer with a message', fault: { message: 'Errore interno.' }, language: 'de' },
+  ];
+  for (const { kind, fault, language } of DETAIL_FAULTS) {
+    test(`when the product details and its package insert ${kind}, the page keeps its texts`, async ({
+      page,
+      controls,
+    }) => {
+      await controls.fault({ path: 'get-prodotto', ...fault });
+      await controls.fault({ path: 'get-scheda', ...fault });
+      await seedStore(page, GUEST(language));
+      await page.goto('/tabs/home/cerca-prodotti/cerca/searchBy/Tachipirina');
+      await cerca(page).locator('prodotto-card').first().click();
+      const product = page.locator('ion-modal app-prodotto');
+      await expect(product).toContainText('Tachipirina 500 mg 20 compresse');
+      await expect(product).toContainText('Cod: 012745168');
+      await expect(product.locator('p[data-price]')).toBeVisible();
+      await expect
+        .poll(async () =>
+          [
+            ...(await asked(controls, 'get-prodotto/')),
+            ...(await asked(controls, 'get-scheda/')),
+          ].map((r) => r.segments[0]),
+        )
+        .toEqual(['get-prodotto', 'get-scheda']);
+      await product.locator('[data-section="foglio"] button').click();
+      await nextFrames(page);
+      await expect(product.locator('[data-foglio-code]')).toHaveCount(0);
+      await expect(product.locator('[data-description]')).toHaveCount(0);
+      await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+      await animationsDone(page);
+      await screenshot(page, 'catalogue-product-details-failed-' + language);
+      await expectAccessible(page, 'product page without its details, ' + language);
+    });
+  }
+
+  test('a group whose first page fails does not open: the customer stays on the home', async ({
+    page,
+    controls,
+  }) => {
+    await controls.fault({ path: 'product-group-search', status: 500, times: 1 });
+    await openHome(page, controls);
+    const reply = page.waitForResponse((r) => r.url().includes('/product-group-search/'));
+    await page.locator('app-home [data-group]').first().click();
+    expect((await reply).status()).toBe(500);
+    await nextFrames(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('app-gruppo-prodotti')).toHaveCount(0);
+    await screenshot(page, 'catalogue-group-failed');
+
+    // The next tap, answered, opens the group.
+    await page.locator('app-home [data-group]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home\/gruppo-prodotti\/1$/);
   });
 });
 

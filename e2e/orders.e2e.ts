@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { animationsDone } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { signIn } from './seed';
 
@@ -286,6 +287,32 @@ test.describe('order history and detail', () => {
     await screenshot(page, 'order-detail-de');
   });
 
+  test.describe('the seeded orders', () => {
+    /** Whether the picture shown at this address has loaded. */
+    const loaded = (page: Page, file: string) =>
+      detail(page)
+        .locator(`img[src$="${file}"]`)
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+    test("a prescription and a rental without pictures show the app's own", async ({ page }) => {
+      await signIn(page);
+      await page.goto('/tabs/user/prenotazioni');
+      await page.locator('[data-order="1009"]').click();
+      await expect(detail(page).locator('stepper')).toContainText('(30/12/2024 17:00)');
+      await expect(detail(page).locator('[data-stepper-header]')).toContainText('Pagata');
+      await expect.poll(() => loaded(page, 'assets/imgs/ricetta_medica.svg')).toBe(true);
+      await animationsDone(page);
+      await screenshot(page, 'order-detail-prescription-line-it');
+
+      await page.goto('/tabs/user/prenotazioni?type=appuntamenti');
+      await page.locator('[data-order="1015"]').click();
+      await expect.poll(() => loaded(page, 'assets/imgs/noleggi.svg')).toBe(true);
+      await expectAccessible(page, 'a rental order');
+      await animationsDone(page);
+      await screenshot(page, 'order-detail-rental-it');
+    });
+  });
+
   test.describe('card payment', () => {
     const sheet = (page: Page) => page.locator('[data-testid="payment-sheet"]');
     const updates = async (controls: Controls) =>
@@ -312,6 +339,102 @@ test.describe('order history and detail', () => {
         useFuturePayments: true,
       });
       await expect(page.locator('[data-order="40"]')).toContainText('Pagata');
+    });
+
+    test('saved cards: the first is chosen; deleting it chooses the other, which pays', async ({
+      page,
+      controls,
+    }) => {
+      // The booking forms load the saved cards before they open the sheet; the widget page
+      // stands in for them.
+      await signIn(page);
+      await page.goto('/harness/payment');
+      // Signed in once the customer's orders have been asked for with a token.
+      await expect
+        .poll(async () =>
+          (await controls.requests()).some((r) => r.path === 'get-ordini/42' && r.auth),
+        )
+        .toBe(true);
+      await page.locator('[data-open-payment-saved]').click();
+      const cards = sheet(page).locator('[data-card]');
+      await expect(cards).toHaveCount(2);
+      const chosen = (id: string) => sheet(page).locator(`[data-card="${id}"] input[type="radio"]`);
+      await expect(chosen('pm_local_visa')).toBeChecked();
+      // A brand the app has no picture of shows the generic card.
+      const generic = sheet(page).locator('[data-card="pm_local_mastercard"] img');
+      await expect(generic).toHaveAttribute('src', 'assets/imgs/carta-min.svg');
+      // Every row shows a picture: one the edition lacks gives way to the generic card too.
+      await expect
+        .poll(() =>
+          sheet(page)
+            .locator('[data-card] img')
+            .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+        )
+        .toEqual([true, true]);
+      await expectAccessible(page, 'the saved cards');
+      await screenshot(page, 'payment-sheet-saved-cards-it');
+
+      await sheet(page).locator('[data-card="pm_local_visa"] [data-remove]').click();
+      await expect(page.locator('ion-alert')).toContainText('Cancella carta');
+      await page.locator('ion-alert button', { hasText: 'Si' }).click();
+      await expect(cards).toHaveCount(1);
+      await expect(chosen('pm_local_mastercard')).toBeChecked();
+      expect(
+        (await controls.requests()).filter((r) => r.path.startsWith('remove-payment-methods/')),
+      ).toEqual([
+        expect.objectContaining({ segments: ['remove-payment-methods', 'pm_local_visa'] }),
+      ]);
+
+      await sheet(page).locator('[data-pay="saved"]').click();
+      await expect(sheet(page)).toHaveCount(0);
+      const result = JSON.parse((await page.locator('[data-payment-result]').textContent())!);
+      expect(result).toMatchObject({
+        success: true,
+        paymentMethodId: 'pm_local_mastercard',
+        isNewPayment: false,
+        saveNewPayment: false,
+      });
+    });
+
+    test("a payment heads the order's state history", async ({ page, controls }) => {
+      await signIn(page);
+      await page.goto('/tabs/user/prenotazioni');
+      await page.locator('[data-order="1003"]').click();
+      await detail(page).locator('[data-action="pay"]').click();
+      await sheet(page).locator('[data-fake-card]').fill('4242424242424242');
+      await sheet(page).locator('[data-pay="new"]').click();
+      await expect(page).toHaveURL(/\/tabs\/user\/prenotazioni$/);
+      expect((await updates(controls))[0].body).toMatchObject({ numeroOrdine: 1003 });
+      await page.locator('[data-order="1003"]').click();
+      const header = detail(page).locator('[data-stepper-header]');
+      await expect(header).toContainText('Pagata');
+      await header.click();
+      await expect(detail(page).locator('[data-stepper-more]')).toContainText('Da Pagare');
+    });
+
+    test('the card kit failing to load: an alert, and the sheet can still be given up', async ({
+      page,
+      controls,
+    }) => {
+      await controls.writeState('payment-outcome', { next: 'fail-load' });
+      await signIn(page, { APPDATA: { language: 'de' } });
+      await page.goto('/tabs/user/prenotazioni');
+      await page.locator('[data-order="1003"]').click();
+      await detail(page).locator('[data-action="pay"]').click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Unerwartete Antwort des Zahlungsdienstes.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'the card kit failing to load, in German');
+      await screenshot(page, 'payment-kit-failed-de');
+      await alert.locator('button', { hasText: 'Schließen' }).click();
+      await expect(alert).toHaveCount(0);
+
+      await page.locator('[data-testid="payment-backdrop"]').click({ position: { x: 20, y: 20 } });
+      await expect(alert).toContainText('Annulla pagamento');
+      await alert.locator('button', { hasText: 'Si' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(detail(page).locator('[data-numero]')).toHaveText('#1003');
+      expect(await updates(controls)).toEqual([]);
     });
 
     test('the backdrop gives the payment up after "Si", and nothing is posted', async ({

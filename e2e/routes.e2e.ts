@@ -44,6 +44,9 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
 /** Paths whose screen is built: the screen itself shows instead of a placeholder. */
 const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/privacy', 'app-privacy'],
+  ['/tabs/home/about', 'app-about'],
+  ['/tabs/home/contact', 'app-contact'],
+  ['/tabs/home/calendar-view', 'app-calendar-view'],
   ['/tabs/login', 'app-login'],
   ['/login/home', 'app-login'],
   ['/register/user', 'app-register'],

@@ -1,12 +1,14 @@
 // `npm run build`: the production edition (`-- --configuration local` for the local one), with a
-// modulepreload link for every initial chunk (scripts/preload.mjs). Its backend base and store identifiers come from the
-// build's environment, never from the repository:
+// modulepreload link for every initial chunk (scripts/preload.mjs) and, in the production edition
+// only, its content-security policy (scripts/content-security-policy.mjs). Its backend base and
+// store identifiers come from the build's environment, never from the repository:
 //   EDITION_BACKEND_BASE  scheme and host of the backend ("https://backend.example")
 //   EDITION_APPLE_ID      the app's id in the iOS app store
 //   EDITION_SENDER_ID     the push sender id
 //   EDITION_MAP_TILES     map tile address with {z}/{x}/{y}
 //   EDITION_DEDALUS_USER, EDITION_DEDALUS_PASSWORD  the booking portal's credentials for the app
 import { spawnSync } from 'node:child_process';
+import { addContentSecurityPolicy } from './content-security-policy.mjs';
 import { preloadInitialChunks } from './preload.mjs';
 
 const SETTINGS = [
@@ -30,4 +32,7 @@ const result = spawnSync(
   { stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-preloadInitialChunks(configuration === 'local' ? 'dist/local' : 'dist/app');
+const local = configuration === 'local';
+preloadInitialChunks(local ? 'dist/local' : 'dist/app');
+// The local edition runs the fake card kit and the test harness: no policy there.
+if (!local) addContentSecurityPolicy('dist/app');

@@ -93,16 +93,24 @@ describe('resolveDates', () => {
   it('turns the seeds’ relative dates into dates of the run', () => {
     const now = new Date(2025, 2, 15, 14, 30);
     expect(
-      resolveDates({ a: ['@now-10d', '@now-3h', '@now-20m', '@date+0', '@date-1', 'plain'] }, now),
+      resolveDates(
+        {
+          a: ['@now-10d', '@now-3h', '@now-20m', '@now+25h', '@now+2d', '@date+0', '@date-1'],
+          b: ['plain', '@now+h', '@now*3h', 'x@now+1h'],
+        },
+        now,
+      ),
     ).toEqual({
       a: [
         new Date(2025, 2, 5, 14, 30).toISOString(),
         new Date(2025, 2, 15, 11, 30).toISOString(),
         new Date(2025, 2, 15, 14, 10).toISOString(),
+        new Date(2025, 2, 16, 15, 30).toISOString(),
+        new Date(2025, 2, 17, 14, 30).toISOString(),
         '2025-03-15T00:00:00',
         '2025-03-14T00:00:00',
-        'plain',
       ],
+      b: ['plain', '@now+h', '@now*3h', 'x@now+1h'],
     });
   });
 });

@@ -55,15 +55,16 @@ const SPECIAL_KINDS: Record<string, keyof ContentSeed> = {
 
 /**
  * Dates in the seeds that must stay relative to the day of the run: "@now-10d" is that many
- * days before this moment (ISO, UTC; also "h" for hours and "m" for minutes), "@date+1" the
- * local date so many days from today at midnight, without a zone.
+ * days before this moment and "@now+25h" so many hours after it (ISO, UTC; "d", "h" and "m"
+ * for minutes), "@date+1" the local date so many days from today at midnight, without a zone.
  */
 export function resolveDates<T>(value: T, now = new Date()): T {
   if (typeof value === 'string') {
-    const ago = /^@now-(\d+)([dhm])$/.exec(value);
-    if (ago) {
-      const unit = { d: 86_400_000, h: 3_600_000, m: 60_000 }[ago[2] as 'd' | 'h' | 'm'];
-      return new Date(now.getTime() - Number(ago[1]) * unit).toISOString() as T;
+    const moved = /^@now([+-])(\d+)([dhm])$/.exec(value);
+    if (moved) {
+      const unit = { d: 86_400_000, h: 3_600_000, m: 60_000 }[moved[3] as 'd' | 'h' | 'm'];
+      const sign = moved[1] === '+' ? 1 : -1;
+      return new Date(now.getTime() + sign * Number(moved[2]) * unit).toISOString() as T;
     }
     const day = /^@date([+-]\d+)$/.exec(value);
     if (day) {

@@ -1,6 +1,7 @@
 import type { BackendApp } from '../app';
 import { type Handler, ok, type Reply, type Request, refuse } from '../http';
 import { fixture, type Session } from '../state';
+import { resolveDates } from './content';
 import { networkState } from './network';
 import { registerPaymentRoutes } from './payment';
 
@@ -54,7 +55,11 @@ const STATI = [
  * session's user.
  */
 export function registerOrdersRoutes(app: BackendApp): void {
-  const orders = app.state.slice('orders', () => fixture<SeedOrder[]>('orders'));
+  const orders = app.state.slice(
+    'orders',
+    () => resolveDates(fixture<SeedOrder[]>('orders'), app.state.now()),
+    { relative: true },
+  );
   const stores = networkState(app);
   const authed = (handler: SessionHandler) => withSession(app, handler);
   const own = (body: unknown, session: Session): SeedOrder | undefined => {
@@ -74,12 +79,13 @@ export function registerOrdersRoutes(app: BackendApp): void {
     const stamp = String(customer.clientVersion['versionCoupons'] ?? '');
     customer.clientVersion['versionCoupons'] = stamp + '+';
   };
+  // The history is sent newest first: the app reads its first entry as the current state.
   const changeState = (order: SeedOrder, stato: number) => {
     order.statoOrdine = STATI[stato];
-    order.status.push({
+    order.status.unshift({
       stato,
       statoDescrizione: STATI[stato],
-      dataStato: new Date().toISOString(),
+      dataStato: app.state.now().toISOString(),
     });
   };
 

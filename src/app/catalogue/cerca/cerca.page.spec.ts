@@ -47,7 +47,8 @@ async function render(
   prepare: (dati: FakeDati) => void = () => undefined,
 ) {
   const dati = new FakeDati();
-  dati.setAppData({ storeCode: 'F7' });
+  // The start-up has confirmed the guest's token, unless a case says otherwise.
+  dati.setAppData({ storeCode: 'F7', isOnline: true });
   dati.AlberoDAD = [
     { categoria: 'FARMACI', codeDAD: '01', sottocategorie: [] },
     { categoria: 'INTEGRATORI', codeDAD: '03', sottocategorie: [] },
@@ -132,6 +133,44 @@ describe('app-cerca', () => {
       });
       expect(scrollToEnd()).toHaveBeenCalled();
       expect(page.rows()).toHaveLength(15);
+    });
+  });
+
+  describe('before the start-up confirms the token', () => {
+    it.each([
+      ['a search address', { filtro: 'vitamina' }, ['', 'vitamina']],
+      ['a category without subcategories', { categoria: '0301' }, ['0301', '']],
+    ])('%s searches only once the token is there', async (_, params, call) => {
+      const { page, dati, loading } = await render(params, (d) => {
+        d.setAppData({ isOnline: false, token: '' });
+        d.getCategory.mockReturnValue({
+          categoria: 'Vitamine',
+          codeDAD: '0301',
+          sottocategorie: [],
+        });
+        d.answer('searchDadProducts', reply(products(3)));
+      });
+      expect(dati.searchDadProducts).not.toHaveBeenCalled();
+      // No busy indicator while the start-up authenticates: it may not succeed soon.
+      expect([page.isOnSearching(), loading.present.mock.calls.length]).toEqual([false, 0]);
+
+      dati.setAppData({ isOnline: true, token: 'guest-token' });
+      expect(dati.searchDadProducts.mock.calls).toEqual([call]);
+      expect(page.rows()).toHaveLength(3);
+      expect(page.isOnSearching()).toBe(false);
+      dati.setAppData({ nickname: 'later' });
+      expect(dati.searchDadProducts).toHaveBeenCalledTimes(1);
+    });
+
+    it('a search typed while waiting takes the waiting one’s place', async () => {
+      const { page, dati } = await render({ filtro: 'vitamina' }, (d) => {
+        d.setAppData({ isOnline: false, token: '' });
+        d.answer('searchDadProducts', reply(products(2)));
+      });
+      page.searchInput.setValue('magnesio');
+      vi.advanceTimersByTime(2000);
+      dati.setAppData({ isOnline: true, token: 'guest-token' });
+      expect(dati.searchDadProducts.mock.calls).toEqual([['', 'magnesio']]);
     });
   });
 

@@ -22,7 +22,7 @@ import {
 } from '@ng-icons/huge-icons';
 import { tablerBandage, tablerPaw, tablerPills, tablerUserHeart } from '@ng-icons/tabler-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { finalize, merge, type Observable, Subject } from 'rxjs';
+import { finalize, first, merge, type Observable, Subject, type Subscription } from 'rxjs';
 import type { Envelope } from '../../core/api/api-client';
 import { CartProvider } from '../../core/cart/cart.provider';
 import type { ServerProduct } from '../../core/dati/dati-catalogue';
@@ -133,6 +133,8 @@ export class CercaPage implements OnInit {
   private codCategoria = '';
   private lastSearchText = '';
   private indexSearch = 0;
+  /** A search waiting for the start-up's token. */
+  private waiting?: Subscription;
 
   protected readonly icon = alberoIcon;
 
@@ -157,6 +159,7 @@ export class CercaPage implements OnInit {
   }
 
   private routeChanged(categoria: string, filtro: string): void {
+    this.waiting?.unsubscribe();
     this.codCategoria = categoria;
     this.rows.set([]);
     this.showNotFound.set(false);
@@ -213,15 +216,26 @@ export class CercaPage implements OnInit {
     }
     if (trimmed.length < 2 || text === this.lastSearchText) return;
     this.lastSearchText = text;
-    this.load(this.dati.searchDadProducts(this.codCategoria, trimmed));
+    this.load(() => this.dati.searchDadProducts(this.codCategoria, trimmed));
   }
 
   private listCategory(): void {
     this.lastSearchText = '';
-    this.load(this.dati.searchDadProducts(this.codCategoria, ''));
+    this.load(() => this.dati.searchDadProducts(this.codCategoria, ''));
   }
 
-  private load(request: Observable<Envelope<ServerProduct[]>>): void {
+  private load(request: () => Observable<Envelope<ServerProduct[]>>): void {
+    this.waiting?.unsubscribe();
+    // Opened straight at its address, the screen starts before the start-up has the guest's
+    // token: the search waits for the authentication to confirm one, without the busy
+    // indicator, and a newer search takes the waiting one's place.
+    this.waiting = this.dati.AppData$.pipe(
+      first((user) => user.isOnline),
+      takeUntilDestroyed(this.destroyRef),
+    ).subscribe(() => this.send(request()));
+  }
+
+  private send(request: Observable<Envelope<ServerProduct[]>>): void {
     void this.loading.present();
     this.indexSearch = 0;
     this.rows.set([]);

@@ -52,12 +52,15 @@ async function signedIn() {
   return { service, dati };
 }
 
+/** Customer 42's seeded orders, in the backend's order. */
+const HELD = [1001, 1002, 1003, 1005, 1006, 1007, 1008, 1009, 1010, 1011, 1012, 1013, 1014, 1015];
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('OrderService against the local backend', () => {
   it('fetches the orders of customer 42 with the bearer and counts two unread messages', async () => {
     const { service } = await signedIn();
-    expect(service.listaOrdini.map((o) => o.numeroOrdine)).toEqual([1001, 1002, 1003]);
+    expect(service.listaOrdini.map((o) => o.numeroOrdine)).toEqual(HELD);
     expect(service.numMessagesToRead).toBe(2);
     expect(await orderFetches()).toEqual([
       expect.objectContaining({ base: 'mobile2', auth: true }),
@@ -80,7 +83,7 @@ describe('OrderService against the local backend', () => {
     const placed = service.listaOrdini.find((o) => o.numeroOrdine === numero) as Ordine;
     const hidden = await lastValueFrom(service.nascondiOrdine(placed));
     expect(hidden.data).toBe(true);
-    expect(service.listaOrdini.map((o) => o.numeroOrdine)).toEqual([1001, 1002, 1003]);
+    expect(service.listaOrdini.map((o) => o.numeroOrdine)).toEqual(HELD);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await requests()).map((r) => r.path)).toEqual(['nascondi-ordine-conf']);
   });
@@ -93,7 +96,7 @@ describe('OrderService against the local backend', () => {
     dati.setAppData({ nickname: 'first' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await orderFetches()).toHaveLength(1);
-    expect([service.listaOrdini.length, service.numMessagesToRead]).toEqual([3, 2]);
+    expect([service.listaOrdini.length, service.numMessagesToRead]).toEqual([HELD.length, 2]);
 
     await control('state/orders', 'PUT', []);
     dati.setAppData({ nickname: 'second' });

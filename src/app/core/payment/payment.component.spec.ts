@@ -117,9 +117,17 @@ describe('PaymentComponent views', () => {
 
   it.each([
     ['visa', '../assets/payments/visa.png'],
-    ['discover', 'assets/imgs/carta-min.png'],
+    ['discover', 'assets/imgs/carta-min.svg'],
   ])('brand %s draws %s', (brand, picture) => {
     expect(brandPicture(brand)).toBe(picture);
+  });
+
+  it('a brand picture that does not load gives way to the generic card', async () => {
+    const { el } = await render({ cards: TWO });
+    const [visa] = [...el.querySelectorAll<HTMLImageElement>('[data-card] img')];
+    visa.dispatchEvent(new Event('error'));
+    expect(visa.getAttribute('src')).toBe('assets/imgs/carta-min.svg');
+    expect(visa.alt).toBe('visa logo');
   });
 });
 

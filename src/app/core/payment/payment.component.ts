@@ -40,11 +40,11 @@ export function paymentMethodOf(intent: CardPaymentAnswer['paymentIntent']): str
   return undefined;
 }
 
+const GENERIC_CARD = 'assets/imgs/carta-min.svg';
+
 /** The picture of a card's brand; the generic card for any brand but the three known. */
 export function brandPicture(brand: string): string {
-  return BRAND_PICTURES.has(brand)
-    ? `../assets/payments/${brand}.png`
-    : 'assets/imgs/carta-min.png';
+  return BRAND_PICTURES.has(brand) ? `../assets/payments/${brand}.png` : GENERIC_CARD;
 }
 
 /**
@@ -90,6 +90,12 @@ export class PaymentComponent implements OnInit {
   protected readonly amountText = computed(() => formatEuro(this.amount() ?? 0));
   protected readonly hasCards = computed(() => this.existingPaymentMethods().length > 0);
   protected readonly brandPicture = brandPicture;
+
+  /** A brand picture the edition does not ship shows the generic card, not a broken one. */
+  protected brandPictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(GENERIC_CARD)) img.src = GENERIC_CARD;
+  }
 
   constructor() {
     // The kit's form follows the secret: mounted while there is one, removed when it goes.

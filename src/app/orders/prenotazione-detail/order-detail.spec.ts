@@ -1,9 +1,11 @@
+import { existsSync } from 'node:fs';
 import { Ordine } from '../../core/records/ordine';
 import { RigaOrdine } from '../../core/records/riga-ordine';
 import { TipoRiga } from '../../core/records/tipo-riga';
 import {
   detailActions,
   disableAnnulla,
+  lineFallbackPicture,
   linesToBookAgain,
   orderCalendarEvent,
   orderSteps,
@@ -141,5 +143,16 @@ describe('order detail rules', () => {
       unreadMessageIds(bare),
       linesToBookAgain(bare.righe),
     ]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    [TipoRiga.Ricetta, 'assets/imgs/ricetta_medica.svg'],
+    [TipoRiga.Preparazione, 'assets/imgs/ricetta_medica.svg'],
+    [TipoRiga.CUP, 'assets/imgs/ricetta_medica.svg'],
+    [TipoRiga.Noleggio, 'assets/imgs/noleggi.svg'],
+    [TipoRiga.NoCms, 'assets/imgs/NotFound.svg'],
+  ])('a line of kind %i without its own picture shows %s, which the app ships', (tipo, picture) => {
+    expect(lineFallbackPicture(tipo)).toBe(picture);
+    expect(existsSync('src/' + picture)).toBe(true);
   });
 });

@@ -138,3 +138,21 @@ export function unreadMessageIds(ordine: Pick<Ordine, 'messages'>): number[] {
     .filter((m) => m && m.messageType === 0 && m.readed === false)
     .map((m) => m.id);
 }
+
+const NOT_FOUND = 'assets/imgs/NotFound.svg';
+const PRESCRIPTION = 'assets/imgs/ricetta_medica.svg';
+const RENTAL = 'assets/imgs/noleggi.svg';
+
+/** The picture a line shows when its own is missing or fails: by the line's kind. */
+export function lineFallbackPicture(tipo: TipoRiga): string {
+  switch (tipo) {
+    case TipoRiga.Ricetta:
+    case TipoRiga.Preparazione:
+    case TipoRiga.CUP:
+      return PRESCRIPTION;
+    case TipoRiga.Noleggio:
+      return RENTAL;
+    default:
+      return NOT_FOUND;
+  }
+}

@@ -35,6 +35,7 @@ import { StepperComponent } from '../../shell/shared/stepper/stepper.component';
 import {
   detailActions,
   disableAnnulla,
+  lineFallbackPicture,
   linesToBookAgain,
   orderCalendarEvent,
   orderSteps,
@@ -47,7 +48,6 @@ export const HISTORY_PATH = '/tabs/user/prenotazioni';
 export const CART_PATH = '/tabs/prenotazione';
 /** The pause between the confirming tap and the request. */
 export const ACTION_DELAY_MS = 100;
-const NOT_FOUND = 'assets/imgs/NotFound.svg';
 
 /** One order of the signed-in customer, with its state history and its actions. */
 @Component({
@@ -283,9 +283,12 @@ export class PrenotazioneDetailPage {
     );
   }
 
-  protected imageFailed(event: Event): void {
+  protected readonly fallbackPicture = lineFallbackPicture;
+
+  protected imageFailed(event: Event, tipo: TipoRiga): void {
     const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(NOT_FOUND)) img.src = NOT_FOUND;
+    const fallback = lineFallbackPicture(tipo);
+    if (!img.src.endsWith(fallback)) img.src = fallback;
   }
 
   private t(key: string): string {

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PaymentService } from '../../core/payment/payment.service';
+import { Ordine } from '../../core/records/ordine';
 
 /** Opens the payment sheet with fixed data and shows the result it reports. */
 @Component({
@@ -8,6 +9,9 @@ import { PaymentService } from '../../core/payment/payment.service';
   imports: [IonContent],
   template: `<ion-content class="ion-padding">
     <button type="button" data-open-payment (click)="open()">Paga 12,50 €</button>
+    <button type="button" data-open-payment-saved (click)="openWithSavedCards()">
+      Paga 12,50 € con le carte salvate
+    </button>
     <pre data-payment-result>{{ result() }}</pre>
   </ion-content>`,
 })
@@ -20,6 +24,12 @@ export class PaymentHarnessPage {
       this.result.set(JSON.stringify(result)),
     );
     inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** As a booking form does: the customer's saved cards first, then the sheet. */
+  protected async openWithSavedCards(): Promise<void> {
+    await this.payment.fetchSavedPaymentMethods(new Ordine({ numeroOrdine: 0 }));
+    this.open();
   }
 
   protected open(): void {
