@@ -368,6 +368,10 @@ describe('HomePage queue ticket', () => {
     const events = TestBed.inject(EventsService);
     events.publish(AppEvents.LOGIN, false);
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
+    // Each authentication hands out a new token; the same pair is not asked twice.
+    events.publish(AppEvents.LOGIN, true);
+    expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
+    dati.setAppData({ token: 'next' });
     events.publish(AppEvents.LOGIN, true);
     await settle(fixture);
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(2);

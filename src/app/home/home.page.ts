@@ -299,6 +299,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly subscriptions = new Subscription();
   private wasAuthenticated = false;
+  /** The customer and token the tickets were last asked with: each pair is asked once. */
+  private ticketsAskedFor = '';
 
   constructor() {
     // The carousels' elements, loaded with the first home shown.
@@ -329,7 +331,7 @@ export class HomePage implements OnInit, OnDestroy {
 
     follow(this.dati.AppData$)((data) => {
       const signedIn = data.userID > 0;
-      if (signedIn && !this.wasAuthenticated) this.loadTickets();
+  if (signedIn && !this.wasAuthenticated) this.loadTickets();
       this.wasAuthenticated = signedIn;
     });
     // A home made before the start-up's authentication asked with a token not yet valid: each
@@ -379,6 +381,11 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The customer's tickets; the newest open one is shown. Failures keep the ticket shown. */
   private loadTickets(): void {
+    // A restored token waits for the start-up's authentication, whose "login" asks.
+    const { userID, token } = this.dati.AppData;
+    const askedFor = `${userID}|${token}`;
+    if (!this.dati.tokenConfirmed || askedFor === this.ticketsAskedFor) return;
+    this.ticketsAskedFor = askedFor;
     this.dati.getStoricoEliminaCode().subscribe({
       next: (reply) => {
         if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
