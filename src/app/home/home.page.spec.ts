@@ -92,6 +92,7 @@ async function setUp({ user = {}, pulsanti = PULSANTI, preferences = [], before 
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   const prefs = new BehaviorSubject<UserPreferenceItem[]>(preferences);
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       provideRouter([]),
       provideNoopAnimations(),
@@ -117,6 +118,8 @@ async function setUp({ user = {}, pulsanti = PULSANTI, preferences = [], before 
       { provide: HEADER_MAP, useValue: async () => ({}) },
     ],
   });
+  // The lower sections are deferred blocks, whose pieces the compiler loads apart.
+  await TestBed.compileComponents();
   await firstValueFrom(TestBed.inject(TranslateService).use('it'));
   const router = TestBed.inject(Router);
   const navigated = vi.spyOn(router, 'navigate').mockResolvedValue(true);
