@@ -467,13 +467,17 @@ describe('HomePage goTo', () => {
     ],
     ['/tabs/home/cerca-prodotti/cerca', {}, '/tabs/home/cerca-prodotti/cerca'],
     ['/tabs/home/blog?type=0', {}, '/tabs/home/blog?type=0'],
+    // The last branch takes only addresses inside the app, as the banners' pages do.
+    ['tabs/home/servizi', {}, '/tabs/home/servizi'],
+    ['//elsewhere.test/x', {}, null],
+    ['https://elsewhere.test', {}, null],
   ])('%s with %o navigates to %s', async (path, flags, address) => {
     const { page, dati, navigated } = await setUp();
     for (const [query, answer] of Object.entries(flags) as [FlagQuery, boolean][]) {
       dati[query].mockReturnValue(answer);
     }
     await page.goTo(path);
-    expect(addresses(navigated)).toEqual([address]);
+    expect(addresses(navigated)).toEqual(address === null ? [] : [address]);
   });
 
   it.each([

@@ -44,7 +44,10 @@ import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
 import { logFailure } from '../core/util/log';
 import { holderSignal, languageSignal } from '../core/util/holder-signal';
+import { BannerNavigation } from '../shell/shared/banners/banner-navigation.service';
+import { BannerStripComponent } from '../shell/shared/banners/banner-strip.component';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
+import { scanSearchCode } from '../shell/shared/search/barcode-search';
 import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
 import { SectionHeaderComponent } from '../shell/shared/section-header/section-header.component';
 import { AiAssistantModalComponent } from './assistant/ai-assistant-modal.component';
@@ -68,7 +71,6 @@ import {
   newsFromNotizia,
   newsFromOfferta,
   replaceKind,
-  scannedSearchCode,
   splitPath,
   ticketCode,
   userRegisterBanner,
@@ -130,6 +132,7 @@ function shown<T>(data: Signal<T[]>): { isLoading: Signal<boolean>; data: Signal
     ShowcaseCardComponent,
     FullScreenAdComponent,
     AiAssistantModalComponent,
+    BannerStripComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   animations: [growShrinkAnimation],
@@ -150,6 +153,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly scanner = inject(SCANNER);
   private readonly speech = inject(SPEECH);
   private readonly links = inject(ExternalLinks);
+  private readonly bannerNavigation = inject(BannerNavigation);
   private readonly sanitizer = inject(HtmlSanitizer);
   private readonly events = inject(EventsService);
   private readonly clean = (html: string) => this.sanitizer.sanitizeHtml(html);
@@ -331,7 +335,7 @@ export class HomePage implements OnInit, OnDestroy {
 
     follow(this.dati.AppData$)((data) => {
       const signedIn = data.userID > 0;
-  if (signedIn && !this.wasAuthenticated) this.loadTickets();
+      if (signedIn && !this.wasAuthenticated) this.loadTickets();
       this.wasAuthenticated = signedIn;
     });
     // A home made before the start-up's authentication asked with a token not yet valid: each
@@ -449,24 +453,8 @@ export class HomePage implements OnInit, OnDestroy {
   /** The search box's barcode icon: the sheet that shows where the code is, then the scan. */
   async presentBarcodeModal(event?: Event): Promise<void> {
     event?.stopPropagation();
-    const { BarcodeModalComponent } =
-      await import('../shell/shared/barcode-modal/barcode-modal.component');
-    const modal = await this.modalCtrl.create({
-      component: BarcodeModalComponent,
-      breakpoints: [0, 0.85, 1],
-      initialBreakpoint: 0.85,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
-    if (data === true) await this.renderBarcode();
-  }
-
-  /** Scans a code and opens the product search for it. */
-  async renderBarcode(): Promise<void> {
-    const result = await this.scanner.scan();
-    if (result.status !== 'scanned' || !result.text) return;
-    const code = scannedSearchCode(result.text);
-    await this.navigate([TABS, TAB.home, 'cerca-prodotti', 'cerca', 'searchBy', code]);
+    const code = await scanSearchCode(this.modalCtrl, this.scanner, 0.85);
+    if (code) await this.navigate([TABS, TAB.home, 'cerca-prodotti', 'cerca', 'searchBy', code]);
   }
 
   assistente(): void {
@@ -499,11 +487,7 @@ export class HomePage implements OnInit, OnDestroy {
         return;
       }
       case HOME_PATHS.celiachia:
-        await this.navigateTo(
-          this.dati.getCeliaciDetailType()
-            ? HOME_PATHS.celiachiaCategorie
-            : HOME_PATHS.celiachiaDetail,
-        );
+        await this.navigateTo(this.bannerNavigation.celiacAddress());
         return;
       case '/whatsapp': {
         const chat = whatsappLink(this.user().linkWhatsapp);
@@ -521,7 +505,7 @@ export class HomePage implements OnInit, OnDestroy {
         this.mainHeader()?.toggle(true);
         return;
       default:
-        await this.navigateTo(path);
+        await this.bannerNavigation.goToPage(path);
     }
   }
 

@@ -168,7 +168,10 @@ function create(setUp: (dati: StartDati) => void = () => undefined): Harness {
         provide: OVERLAYS,
         useValue: { actionSheet: lookup([]), popover: lookup([]), modal: lookup(modals) },
       },
-      { provide: PaymentService, useValue: { isVisible$: NEVER, isProcessing: false, hide: vi.fn() } },
+      {
+        provide: PaymentService,
+        useValue: { isVisible$: NEVER, isProcessing: false, hide: vi.fn() },
+      },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });

@@ -46,8 +46,7 @@ export const LOCAL_PUSH_DELAY_MS = 300;
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   template: `<ion-app
-    ><ion-router-outlet [animated]="false" /><ng-container
-      *ngComponentOutlet="paymentSheet()"
+    ><ion-router-outlet [animated]="false" /><ng-container *ngComponentOutlet="paymentSheet()"
   /></ion-app>`,
 })
 export class AppComponent {
