@@ -30,6 +30,9 @@ import {
  * each base colour ("--primary-500") and the black or white text colour for each shade
  * ("--onPrimary-500"). Every change of the applied theme rewrites them at once.
  */
+/** The service's own first load, a later load that may share its file, or a chosen file. */
+type Fetching = 'first' | 'shared' | 'fresh';
+
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly http = inject(HttpClient);
@@ -40,6 +43,12 @@ export class ThemeService {
   private readonly holder = new Holder<Theme | null>(null);
   /** Raised by every load: only the latest-started load may apply or store its result. */
   private loadRun = 0;
+  /**
+   * The file the service's own first load fetched, handed once to the next load of the same
+   * address: the start-up then asks for the pharmacy's theme, mostly the stored one, and the
+   * file goes out once per start.
+   */
+  private firstFetch?: { address: string; reply: Promise<unknown> };
 
   /** The applied theme; null until the first load completes. */
   readonly theme$ = this.holder.value$;
@@ -64,7 +73,7 @@ export class ThemeService {
       console.error('The stored theme address cannot be read:', error);
       address = this.config?.configUrl || DEFAULT_THEME_URL;
     }
-    await this.loadConfig(address);
+    await this.loadConfig(address, true);
   }
 
   /**
@@ -72,10 +81,10 @@ export class ThemeService {
    * any failure applies `DEFAULT_THEME`. Only a failure to read the stored address reaches
    * the caller.
    */
-  async loadConfig(address?: string): Promise<void> {
+  async loadConfig(address?: string, first = false): Promise<void> {
     const target = address ?? (await this.chosenAddress());
     console.log('Attempting to load theme from: ' + target);
-    await this.load(target, this.isStoredAddress(target), (error) => {
+    await this.load(target, this.isStoredAddress(target), first ? 'first' : 'shared', (error) => {
       console.error('Theme load failed:', error);
       console.log('Falling back to DEFAULT_THEME.');
     });
@@ -83,7 +92,7 @@ export class ThemeService {
 
   /** Loads and applies the file at the address and stores the address, whatever it is. */
   async setThemeUrl(address: string): Promise<void> {
-    await this.load(address, true, (error) => {
+    await this.load(address, true, 'fresh', (error) => {
       console.error('Failed to set new theme from URL:', error);
       console.log('Falling back to DEFAULT_THEME on setThemeUrl error.');
     });
@@ -194,6 +203,21 @@ export class ThemeService {
     return address !== DEFAULT_THEME_URL || (!!configUrl && address !== configUrl);
   }
 
+  private fetch(address: string, fetching: Fetching): Promise<unknown> {
+    const kept = this.firstFetch;
+    this.firstFetch = undefined;
+    if (fetching === 'shared' && kept?.address === address) return kept.reply;
+    const reply = firstValueFrom(this.http.get<unknown>(address));
+    if (fetching === 'first') {
+      this.firstFetch = { address, reply };
+      // A failure is the first load's to report; the next load then fetches it again.
+      reply.catch(() => {
+        if (this.firstFetch?.reply === reply) this.firstFetch = undefined;
+      });
+    }
+    return reply;
+  }
+
   /**
    * Fetches, applies and stores unless a later load has started meanwhile: that one decides.
    * A failed write of the address is only logged; the file read is still the theme shown.
@@ -201,12 +225,13 @@ export class ThemeService {
   private async load(
     address: string,
     store: boolean,
+    fetching: Fetching,
     onFailure: (error: unknown) => void,
   ): Promise<void> {
     const run = ++this.loadRun;
     let theme: Theme;
     try {
-      const raw: unknown = await firstValueFrom(this.http.get<unknown>(address));
+      const raw: unknown = await this.fetch(address, fetching);
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
         throw new Error('Invalid theme data format.');
       }
