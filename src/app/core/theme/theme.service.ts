@@ -30,9 +30,6 @@ import {
  * each base colour ("--primary-500") and the black or white text colour for each shade
  * ("--onPrimary-500"). Every change of the applied theme rewrites them at once.
  */
-/** The service's own first load, a later load that may share its file, or a chosen file. */
-type Fetching = 'first' | 'shared' | 'fresh';
-
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
   private readonly http = inject(HttpClient);
@@ -44,11 +41,12 @@ export class ThemeService {
   /** Raised by every load: only the latest-started load may apply or store its result. */
   private loadRun = 0;
   /**
-   * The file the service's own first load fetched, handed once to the next load of the same
-   * address: the start-up then asks for the pharmacy's theme, mostly the stored one, and the
-   * file goes out once per start.
+   * The service's own first load (the stored address) and the start-up's (the pharmacy's,
+   * mostly the same file) share one fetch, whichever starts first, so the file goes out once
+   * per start. Later loads fetch.
    */
-  private firstFetch?: { address: string; reply: Promise<unknown> };
+  private startFetch?: { address: string; reply: Promise<unknown> };
+  private startLoads = 2;
 
   /** The applied theme; null until the first load completes. */
   readonly theme$ = this.holder.value$;
@@ -73,7 +71,7 @@ export class ThemeService {
       console.error('The stored theme address cannot be read:', error);
       address = this.config?.configUrl || DEFAULT_THEME_URL;
     }
-    await this.loadConfig(address, true);
+    await this.loadConfig(address);
   }
 
   /**
@@ -81,10 +79,10 @@ export class ThemeService {
    * any failure applies `DEFAULT_THEME`. Only a failure to read the stored address reaches
    * the caller.
    */
-  async loadConfig(address?: string, first = false): Promise<void> {
+  async loadConfig(address?: string): Promise<void> {
     const target = address ?? (await this.chosenAddress());
     console.log('Attempting to load theme from: ' + target);
-    await this.load(target, this.isStoredAddress(target), first ? 'first' : 'shared', (error) => {
+    await this.load(target, this.isStoredAddress(target), true, (error) => {
       console.error('Theme load failed:', error);
       console.log('Falling back to DEFAULT_THEME.');
     });
@@ -92,7 +90,7 @@ export class ThemeService {
 
   /** Loads and applies the file at the address and stores the address, whatever it is. */
   async setThemeUrl(address: string): Promise<void> {
-    await this.load(address, true, 'fresh', (error) => {
+    await this.load(address, true, false, (error) => {
       console.error('Failed to set new theme from URL:', error);
       console.log('Falling back to DEFAULT_THEME on setThemeUrl error.');
     });
@@ -203,18 +201,14 @@ export class ThemeService {
     return address !== DEFAULT_THEME_URL || (!!configUrl && address !== configUrl);
   }
 
-  private fetch(address: string, fetching: Fetching): Promise<unknown> {
-    const kept = this.firstFetch;
-    this.firstFetch = undefined;
-    if (fetching === 'shared' && kept?.address === address) return kept.reply;
+  private fetch(address: string, share: boolean): Promise<unknown> {
+    const shared = this.startFetch;
+    this.startFetch = undefined;
+    const sharing = share && this.startLoads > 0;
+    if (sharing) this.startLoads--;
+    if (sharing && shared?.address === address) return shared.reply;
     const reply = firstValueFrom(this.http.get<unknown>(address));
-    if (fetching === 'first') {
-      this.firstFetch = { address, reply };
-      // A failure is the first load's to report; the next load then fetches it again.
-      reply.catch(() => {
-        if (this.firstFetch?.reply === reply) this.firstFetch = undefined;
-      });
-    }
+    if (sharing && this.startLoads > 0) this.startFetch = { address, reply };
     return reply;
   }
 
@@ -225,13 +219,13 @@ export class ThemeService {
   private async load(
     address: string,
     store: boolean,
-    fetching: Fetching,
+    share: boolean,
     onFailure: (error: unknown) => void,
   ): Promise<void> {
     const run = ++this.loadRun;
     let theme: Theme;
     try {
-      const raw: unknown = await this.fetch(address, fetching);
+      const raw: unknown = await this.fetch(address, share);
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
         throw new Error('Invalid theme data format.');
       }
