@@ -34,6 +34,9 @@ export const CHAT_ITEM = 1;
 export const CART_ITEM = 2;
 export const PROFILE_ITEM = 3;
 
+/** The tab pages' files are fetched this long after the bar first shows. */
+export const TAB_PRELOAD_DELAY_MS = 1000;
+
 /** The indicator moves this long after it is asked, once the items have their final size. */
 export const INDICATOR_DELAY_MS = 100;
 
@@ -238,6 +241,14 @@ export class TabsPage {
 
   /** The bar is on screen: its list, the order-message count and the keyboard from now on. */
   private shown(): void {
+    // The tab pages' files, once the first screen has painted and settled.
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      import('./tabs.routes')
+        .then((m) => m.preloadTabPages())
+        .catch((error: unknown) => console.warn('tab pages not fetched ahead:', redact(error)));
+    }, TAB_PRELOAD_DELAY_MS);
+    this.timers.add(timer);
     void this.later.orders().then((orders) => {
       this.orders = orders;
       this.follow(
