@@ -83,9 +83,7 @@ export class OrderService {
       filter((appData) => appData.userID <= 0 || this.dati.tokenConfirmed),
       distinctUntilChanged(
         (a, b) =>
-          (a.userID ?? 0) === (b.userID ?? 0) &&
-          a.storeCode === b.storeCode &&
-          a.token === b.token,
+          (a.userID ?? 0) === (b.userID ?? 0) && a.storeCode === b.storeCode && a.token === b.token,
       ),
       switchMap((appData) =>
         this.fetchAndSetOrders(appData).pipe(
