@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   effect,
   ElementRef,
   inject,
+  Injector,
   type OnDestroy,
   type OnInit,
   type Signal,
@@ -18,7 +20,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map, merge, scan, Subject, Subscription } from 'rxjs';
+import {
+  catchError,
+  EMPTY,
+  filter,
+  from,
+  map,
+  merge,
+  ReplaySubject,
+  scan,
+  shareReplay,
+  startWith,
+  Subject,
+  Subscription,
+  switchMap,
+  take,
+} from 'rxjs';
 import { ShowcaseCardComponent } from '../shell/shared/showcase-card/showcase-card.component';
 import { isSuccess } from '../core/api/api-client';
 import { DatiProvider } from '../core/dati/dati.provider';
@@ -48,7 +65,7 @@ import { BannerNavigation } from '../shell/shared/banners/banner-navigation.serv
 import { BannerStripComponent } from '../shell/shared/banners/banner-strip.component';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
 import { scanSearchCode } from '../shell/shared/search/barcode-search';
-import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
+import type { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
 import { SectionHeaderComponent } from '../shell/shared/section-header/section-header.component';
 import { AiAssistantModalComponent } from './assistant/ai-assistant-modal.component';
 import { CouponCardComponent } from './cards/coupon-card/coupon-card.component';
@@ -66,6 +83,7 @@ import {
   latestNews,
   mainMessage,
   messageText,
+  type Clean,
   newsFromConsiglio,
   newsFromEvento,
   newsFromNotizia,
@@ -154,9 +172,28 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly speech = inject(SPEECH);
   private readonly links = inject(ExternalLinks);
   private readonly bannerNavigation = inject(BannerNavigation);
-  private readonly sanitizer = inject(HtmlSanitizer);
   private readonly events = inject(EventsService);
-  private readonly clean = (html: string) => this.sanitizer.sanitizeHtml(html);
+  private readonly injector = inject(Injector);
+  /**
+   * The sanitiser, loaded apart: the news and events are cleaned once it is there, after the
+   * home's first frame, and their sections are drawn after that frame anyway.
+   */
+  private readonly painted = new ReplaySubject<void>(1);
+  private readonly sanitizer$ = this.painted.pipe(
+    take(1),
+    switchMap(() => from(import('../shell/shared/html-sanitizer.service'))),
+    // Without it the news and events stay away rather than unsanitised.
+    catchError((error: unknown) => {
+      logFailure('sanitiser not loaded:')(error);
+      return EMPTY;
+    }),
+    map((m): Clean => {
+      const sanitizer: HtmlSanitizer = this.injector.get(m.HtmlSanitizer);
+      return (html: string) => sanitizer.sanitizeHtml(html);
+    }),
+    shareReplay(1),
+  );
+  private readonly clean = toSignal(this.sanitizer$, { initialValue: null });
 
   // What the page follows; the provider and the favourites service write it.
   protected readonly user = holderSignal(this.dati, 'AppData');
@@ -198,31 +235,38 @@ export class HomePage implements OnInit, OnDestroy {
    * News, offers and advice in one list: a non-empty list of news or advice, and any list of
    * offers, replaces its kind and goes to the end.
    */
-  private readonly newsAtCreation = this.currentNews();
   private readonly newsList = toSignal(
-    merge(
-      this.dati.Notizie$.pipe(
-        filter((value) => value.length > 0),
-        map((value): NewsChange => [
-          NewsType.NEWS,
-          value.map((i) => newsFromNotizia(i, this.clean)),
-        ]),
-      ),
-      this.dati.OfferteSpeciali$.pipe(
-        map((value): NewsChange => [
-          NewsType.OFFERTE,
-          value.map((i) => newsFromOfferta(i, this.clean)),
-        ]),
-      ),
-      this.dati.Consigli$.pipe(
-        filter((value) => value.length > 0),
-        map((value): NewsChange => [
-          NewsType.ADVICE,
-          value.map((i) => newsFromConsiglio(i, this.clean)),
-        ]),
-      ),
-    ).pipe(scan((news, [type, items]) => replaceKind(news, type, items), this.newsAtCreation)),
-    { initialValue: this.newsAtCreation },
+    this.sanitizer$.pipe(
+      switchMap((clean) => {
+        const atStart = this.currentNews(clean);
+        return merge(
+          this.dati.Notizie$.pipe(
+            filter((value) => value.length > 0),
+            map((value): NewsChange => [
+              NewsType.NEWS,
+              value.map((i) => newsFromNotizia(i, clean)),
+            ]),
+          ),
+          this.dati.OfferteSpeciali$.pipe(
+            map((value): NewsChange => [
+              NewsType.OFFERTE,
+              value.map((i) => newsFromOfferta(i, clean)),
+            ]),
+          ),
+          this.dati.Consigli$.pipe(
+            filter((value) => value.length > 0),
+            map((value): NewsChange => [
+              NewsType.ADVICE,
+              value.map((i) => newsFromConsiglio(i, clean)),
+            ]),
+          ),
+        ).pipe(
+          scan((news, [type, items]) => replaceKind(news, type, items), atStart),
+          startWith(atStart),
+        );
+      }),
+    ),
+    { initialValue: [] },
   );
 
   // Derived values.
@@ -231,7 +275,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.preferenceList().filter((item) => item.selected),
   );
   protected readonly eventi = shown(
-    computed(() => this.eventList().map((item) => newsFromEvento(item, this.clean))),
+    computed(() => {
+      const clean = this.clean();
+      return clean ? this.eventList().map((item) => newsFromEvento(item, clean)) : [];
+    }),
   );
   protected readonly news = shown(this.newsList);
   protected readonly vetrina = shown(this.vetrinaList);
@@ -307,6 +354,7 @@ export class HomePage implements OnInit, OnDestroy {
   private ticketsAskedFor = '';
 
   constructor() {
+    afterNextRender(() => this.painted.next());
     // The carousels' elements, loaded with the first home shown.
     void inject(CAROUSEL)().catch((error: unknown) => console.error('carousel failed:', error));
 
@@ -375,11 +423,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** News, offers and advice as the provider holds them now, in this order. */
-  private currentNews(): NewsCardItem[] {
+  private currentNews(clean: Clean): NewsCardItem[] {
     return [
-      ...this.dati.Notizie.map((item) => newsFromNotizia(item, this.clean)),
-      ...this.dati.OfferteSpeciali.map((item) => newsFromOfferta(item, this.clean)),
-      ...this.dati.Consigli.map((item) => newsFromConsiglio(item, this.clean)),
+      ...this.dati.Notizie.map((item) => newsFromNotizia(item, clean)),
+      ...this.dati.OfferteSpeciali.map((item) => newsFromOfferta(item, clean)),
+      ...this.dati.Consigli.map((item) => newsFromConsiglio(item, clean)),
     ];
   }
 
