@@ -55,7 +55,6 @@ import { MessageHome } from '../core/records/message-home';
 import { Prodotto } from '../core/records/prodotto';
 import { AlertService } from '../core/ui/alert.service';
 import { ToastService } from '../core/ui/toast.service';
-import { growShrinkAnimation } from '../core/util/animations';
 import { contrastColor } from '../core/util/color';
 import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
@@ -153,7 +152,6 @@ function shown<T>(data: Signal<T[]>): { isLoading: Signal<boolean>; data: Signal
     BannerStripComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [growShrinkAnimation],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
