@@ -149,7 +149,7 @@ test('the sheets of the home: barcode, product, assistant, choosers', async ({ p
 test('the product sheet from a banner', async ({ page }) => {
   await keepOffline(page);
   await openHome(page, GUEST);
-  const bottom = home(page).locator('[data-bottom-banners]');
+  const bottom = home(page).locator('[data-bottom-banners] swiper-container');
   await bottom.evaluate((el) => {
     const { swiper } = el as unknown as {
       swiper: { autoplay: { stop(): void }; slideToLoop(i: number, speed: number): void };

@@ -164,7 +164,7 @@ test.describe('the home', () => {
     await tabItem(page, 0).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    const bottom = home(page).locator('[data-bottom-banners]');
+    const bottom = home(page).locator('[data-bottom-banners] swiper-container');
     await controls.clearRequests();
     await tapSlide(bottom, 1, 'banner-page.svg');
     await expect(page).toHaveURL(/\/tabs\/home\/blog\?type=0$/);

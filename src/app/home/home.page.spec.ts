@@ -92,6 +92,7 @@ async function setUp({ user = {}, pulsanti = PULSANTI, preferences = [], before 
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   const prefs = new BehaviorSubject<UserPreferenceItem[]>(preferences);
   TestBed.configureTestingModule({
+    imports: [HomePage],
     providers: [
       provideRouter([]),
       provideNoopAnimations(),
@@ -117,6 +118,8 @@ async function setUp({ user = {}, pulsanti = PULSANTI, preferences = [], before 
       { provide: HEADER_MAP, useValue: async () => ({}) },
     ],
   });
+  // The lower sections are deferred blocks, whose pieces the compiler loads apart.
+  await TestBed.compileComponents();
   await firstValueFrom(TestBed.inject(TranslateService).use('it'));
   const router = TestBed.inject(Router);
   const navigated = vi.spyOn(router, 'navigate').mockResolvedValue(true);
@@ -368,6 +371,10 @@ describe('HomePage queue ticket', () => {
     const events = TestBed.inject(EventsService);
     events.publish(AppEvents.LOGIN, false);
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
+    // Each authentication hands out a new token; the same pair is not asked twice.
+    events.publish(AppEvents.LOGIN, true);
+    expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(1);
+    dati.setAppData({ token: 'next' });
     events.publish(AppEvents.LOGIN, true);
     await settle(fixture);
     expect(dati.getStoricoEliminaCode).toHaveBeenCalledTimes(2);
@@ -460,13 +467,17 @@ describe('HomePage goTo', () => {
     ],
     ['/tabs/home/cerca-prodotti/cerca', {}, '/tabs/home/cerca-prodotti/cerca'],
     ['/tabs/home/blog?type=0', {}, '/tabs/home/blog?type=0'],
+    // The last branch takes only addresses inside the app, as the banners' pages do.
+    ['tabs/home/servizi', {}, '/tabs/home/servizi'],
+    ['//elsewhere.test/x', {}, null],
+    ['https://elsewhere.test', {}, null],
   ])('%s with %o navigates to %s', async (path, flags, address) => {
     const { page, dati, navigated } = await setUp();
     for (const [query, answer] of Object.entries(flags) as [FlagQuery, boolean][]) {
       dati[query].mockReturnValue(answer);
     }
     await page.goTo(path);
-    expect(addresses(navigated)).toEqual([address]);
+    expect(addresses(navigated)).toEqual(address === null ? [] : [address]);
   });
 
   it.each([

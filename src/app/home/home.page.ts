@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   Component,
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   effect,
   ElementRef,
   inject,
+  Injector,
   type OnDestroy,
   type OnInit,
   type Signal,
@@ -18,7 +20,22 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon } from '@ng-icons/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter, map, merge, scan, Subject, Subscription } from 'rxjs';
+import {
+  catchError,
+  EMPTY,
+  filter,
+  from,
+  map,
+  merge,
+  ReplaySubject,
+  scan,
+  shareReplay,
+  startWith,
+  Subject,
+  Subscription,
+  switchMap,
+  take,
+} from 'rxjs';
 import { ShowcaseCardComponent } from '../shell/shared/showcase-card/showcase-card.component';
 import { isSuccess } from '../core/api/api-client';
 import { DatiProvider } from '../core/dati/dati.provider';
@@ -38,14 +55,16 @@ import { MessageHome } from '../core/records/message-home';
 import { Prodotto } from '../core/records/prodotto';
 import { AlertService } from '../core/ui/alert.service';
 import { ToastService } from '../core/ui/toast.service';
-import { growShrinkAnimation } from '../core/util/animations';
 import { contrastColor } from '../core/util/color';
 import { toKebabCase } from '../core/util/kebab-case';
 import { LoadingService } from '../core/util/loading.service';
 import { logFailure } from '../core/util/log';
 import { holderSignal, languageSignal } from '../core/util/holder-signal';
+import { BannerNavigation } from '../shell/shared/banners/banner-navigation.service';
+import { BannerStripComponent } from '../shell/shared/banners/banner-strip.component';
 import { CAROUSEL } from '../shell/shared/carousel/carousel';
-import { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
+import { scanSearchCode } from '../shell/shared/search/barcode-search';
+import type { HtmlSanitizer } from '../shell/shared/html-sanitizer.service';
 import { SectionHeaderComponent } from '../shell/shared/section-header/section-header.component';
 import { AiAssistantModalComponent } from './assistant/ai-assistant-modal.component';
 import { CouponCardComponent } from './cards/coupon-card/coupon-card.component';
@@ -63,12 +82,12 @@ import {
   latestNews,
   mainMessage,
   messageText,
+  type Clean,
   newsFromConsiglio,
   newsFromEvento,
   newsFromNotizia,
   newsFromOfferta,
   replaceKind,
-  scannedSearchCode,
   splitPath,
   ticketCode,
   userRegisterBanner,
@@ -130,9 +149,9 @@ function shown<T>(data: Signal<T[]>): { isLoading: Signal<boolean>; data: Signal
     ShowcaseCardComponent,
     FullScreenAdComponent,
     AiAssistantModalComponent,
+    BannerStripComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  animations: [growShrinkAnimation],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -150,9 +169,29 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly scanner = inject(SCANNER);
   private readonly speech = inject(SPEECH);
   private readonly links = inject(ExternalLinks);
-  private readonly sanitizer = inject(HtmlSanitizer);
+  private readonly bannerNavigation = inject(BannerNavigation);
   private readonly events = inject(EventsService);
-  private readonly clean = (html: string) => this.sanitizer.sanitizeHtml(html);
+  private readonly injector = inject(Injector);
+  /**
+   * The sanitiser, loaded apart: the news and events are cleaned once it is there, after the
+   * home's first frame, and their sections are drawn after that frame anyway.
+   */
+  private readonly painted = new ReplaySubject<void>(1);
+  private readonly sanitizer$ = this.painted.pipe(
+    take(1),
+    switchMap(() => from(import('../shell/shared/html-sanitizer.service'))),
+    // Without it the news and events stay away rather than unsanitised.
+    catchError((error: unknown) => {
+      logFailure('sanitiser not loaded:')(error);
+      return EMPTY;
+    }),
+    map((m): Clean => {
+      const sanitizer: HtmlSanitizer = this.injector.get(m.HtmlSanitizer);
+      return (html: string) => sanitizer.sanitizeHtml(html);
+    }),
+    shareReplay(1),
+  );
+  private readonly clean = toSignal(this.sanitizer$, { initialValue: null });
 
   // What the page follows; the provider and the favourites service write it.
   protected readonly user = holderSignal(this.dati, 'AppData');
@@ -194,31 +233,38 @@ export class HomePage implements OnInit, OnDestroy {
    * News, offers and advice in one list: a non-empty list of news or advice, and any list of
    * offers, replaces its kind and goes to the end.
    */
-  private readonly newsAtCreation = this.currentNews();
   private readonly newsList = toSignal(
-    merge(
-      this.dati.Notizie$.pipe(
-        filter((value) => value.length > 0),
-        map((value): NewsChange => [
-          NewsType.NEWS,
-          value.map((i) => newsFromNotizia(i, this.clean)),
-        ]),
-      ),
-      this.dati.OfferteSpeciali$.pipe(
-        map((value): NewsChange => [
-          NewsType.OFFERTE,
-          value.map((i) => newsFromOfferta(i, this.clean)),
-        ]),
-      ),
-      this.dati.Consigli$.pipe(
-        filter((value) => value.length > 0),
-        map((value): NewsChange => [
-          NewsType.ADVICE,
-          value.map((i) => newsFromConsiglio(i, this.clean)),
-        ]),
-      ),
-    ).pipe(scan((news, [type, items]) => replaceKind(news, type, items), this.newsAtCreation)),
-    { initialValue: this.newsAtCreation },
+    this.sanitizer$.pipe(
+      switchMap((clean) => {
+        const atStart = this.currentNews(clean);
+        return merge(
+          this.dati.Notizie$.pipe(
+            filter((value) => value.length > 0),
+            map((value): NewsChange => [
+              NewsType.NEWS,
+              value.map((i) => newsFromNotizia(i, clean)),
+            ]),
+          ),
+          this.dati.OfferteSpeciali$.pipe(
+            map((value): NewsChange => [
+              NewsType.OFFERTE,
+              value.map((i) => newsFromOfferta(i, clean)),
+            ]),
+          ),
+          this.dati.Consigli$.pipe(
+            filter((value) => value.length > 0),
+            map((value): NewsChange => [
+              NewsType.ADVICE,
+              value.map((i) => newsFromConsiglio(i, clean)),
+            ]),
+          ),
+        ).pipe(
+          scan((news, [type, items]) => replaceKind(news, type, items), atStart),
+          startWith(atStart),
+        );
+      }),
+    ),
+    { initialValue: [] },
   );
 
   // Derived values.
@@ -227,7 +273,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.preferenceList().filter((item) => item.selected),
   );
   protected readonly eventi = shown(
-    computed(() => this.eventList().map((item) => newsFromEvento(item, this.clean))),
+    computed(() => {
+      const clean = this.clean();
+      return clean ? this.eventList().map((item) => newsFromEvento(item, clean)) : [];
+    }),
   );
   protected readonly news = shown(this.newsList);
   protected readonly vetrina = shown(this.vetrinaList);
@@ -299,8 +348,11 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly subscriptions = new Subscription();
   private wasAuthenticated = false;
+  /** The customer and token the tickets were last asked with: each pair is asked once. */
+  private ticketsAskedFor = '';
 
   constructor() {
+    afterNextRender(() => this.painted.next());
     // The carousels' elements, loaded with the first home shown.
     void inject(CAROUSEL)().catch((error: unknown) => console.error('carousel failed:', error));
 
@@ -369,16 +421,21 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** News, offers and advice as the provider holds them now, in this order. */
-  private currentNews(): NewsCardItem[] {
+  private currentNews(clean: Clean): NewsCardItem[] {
     return [
-      ...this.dati.Notizie.map((item) => newsFromNotizia(item, this.clean)),
-      ...this.dati.OfferteSpeciali.map((item) => newsFromOfferta(item, this.clean)),
-      ...this.dati.Consigli.map((item) => newsFromConsiglio(item, this.clean)),
+      ...this.dati.Notizie.map((item) => newsFromNotizia(item, clean)),
+      ...this.dati.OfferteSpeciali.map((item) => newsFromOfferta(item, clean)),
+      ...this.dati.Consigli.map((item) => newsFromConsiglio(item, clean)),
     ];
   }
 
   /** The customer's tickets; the newest open one is shown. Failures keep the ticket shown. */
   private loadTickets(): void {
+    // A restored token waits for the start-up's authentication, whose "login" asks.
+    const { userID, token } = this.dati.AppData;
+    const askedFor = `${userID}|${token}`;
+    if (!this.dati.tokenConfirmed || askedFor === this.ticketsAskedFor) return;
+    this.ticketsAskedFor = askedFor;
     this.dati.getStoricoEliminaCode().subscribe({
       next: (reply) => {
         if (!isSuccess(reply) || !Array.isArray(reply.data)) return;
@@ -442,24 +499,8 @@ export class HomePage implements OnInit, OnDestroy {
   /** The search box's barcode icon: the sheet that shows where the code is, then the scan. */
   async presentBarcodeModal(event?: Event): Promise<void> {
     event?.stopPropagation();
-    const { BarcodeModalComponent } =
-      await import('../shell/shared/barcode-modal/barcode-modal.component');
-    const modal = await this.modalCtrl.create({
-      component: BarcodeModalComponent,
-      breakpoints: [0, 0.85, 1],
-      initialBreakpoint: 0.85,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<unknown>();
-    if (data === true) await this.renderBarcode();
-  }
-
-  /** Scans a code and opens the product search for it. */
-  async renderBarcode(): Promise<void> {
-    const result = await this.scanner.scan();
-    if (result.status !== 'scanned' || !result.text) return;
-    const code = scannedSearchCode(result.text);
-    await this.navigate([TABS, TAB.home, 'cerca-prodotti', 'cerca', 'searchBy', code]);
+    const code = await scanSearchCode(this.modalCtrl, this.scanner, 0.85);
+    if (code) await this.navigate([TABS, TAB.home, 'cerca-prodotti', 'cerca', 'searchBy', code]);
   }
 
   assistente(): void {
@@ -510,7 +551,7 @@ export class HomePage implements OnInit, OnDestroy {
         this.mainHeader()?.toggle(true);
         return;
       default:
-        await this.navigateTo(path);
+        await this.bannerNavigation.goToPage(path);
     }
   }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 import type { DatiProvider } from '../core/dati/dati.provider';
 import { FakeTranslate, savedAppData, settle, setUpDati } from '../core/dati/testing/dati-testbed';
 import type { FakeApi } from '../core/dati/testing/fake-api';
@@ -144,7 +144,7 @@ async function create(options: Options = {}): Promise<Harness> {
       { provide: AlertService, useValue: alerts },
       { provide: APP_LIFECYCLE, useValue: new FakeAppLifecycle() },
       { provide: NATIVE_ENV, useValue: new FakeNativeEnv() },
-      { provide: PaymentService, useValue: { isProcessing: false } },
+      { provide: PaymentService, useValue: { isVisible$: NEVER, isProcessing: false } },
       {
         provide: OVERLAYS,
         useValue: { actionSheet: none, popover: none, modal: none },

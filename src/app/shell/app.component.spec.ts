@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
-import { defer, of, throwError } from 'rxjs';
+import { defer, NEVER, of, throwError } from 'rxjs';
 import type { Envelope } from '../core/api/api-client';
 import { FakeDati, provideFakeDati } from '../core/dati/testing/fake-dati';
 import { environment, type Edition } from '../core/edition/edition';
@@ -168,7 +168,10 @@ function create(setUp: (dati: StartDati) => void = () => undefined): Harness {
         provide: OVERLAYS,
         useValue: { actionSheet: lookup([]), popover: lookup([]), modal: lookup(modals) },
       },
-      { provide: PaymentService, useValue: { isProcessing: false, hide: vi.fn() } },
+      {
+        provide: PaymentService,
+        useValue: { isVisible$: NEVER, isProcessing: false, hide: vi.fn() },
+      },
       { provide: TranslateService, useValue: { instant: (key: string) => key } },
     ],
   });

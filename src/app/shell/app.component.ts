@@ -1,14 +1,22 @@
-import { afterNextRender, Component, DOCUMENT, inject, viewChildren } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import {
+  afterNextRender,
+  Component,
+  DOCUMENT,
+  inject,
+  signal,
+  type Type,
+  viewChildren,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, first, firstValueFrom } from 'rxjs';
 import { DatiProvider } from '../core/dati/dati.provider';
 import { environment, rewriteBases, type ServerAddressReply } from '../core/edition/edition';
 import { PaymentService } from '../core/payment/payment.service';
-import { PaymentWrapperComponent } from '../core/payment/payment-wrapper.component';
 import { APP_LIFECYCLE } from '../core/platform/app-lifecycle.port';
 import { NATIVE_ENV } from '../core/platform/native-env.port';
 import { isNativePlatform } from '../core/platform/native-platform';
@@ -36,8 +44,10 @@ export const LOCAL_PUSH_DELAY_MS = 300;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, PaymentWrapperComponent],
-  template: `<ion-app><ion-router-outlet [animated]="false" /><app-payment-wrapper /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
+  template: `<ion-app
+    ><ion-router-outlet [animated]="false" /><ng-container *ngComponentOutlet="paymentSheet()"
+  /></ion-app>`,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
@@ -54,6 +64,8 @@ export class AppComponent {
   private readonly pushSetup = inject(PushSetup);
   private readonly delivery = inject(NotificationDelivery);
   private readonly routerOutlets = viewChildren(IonRouterOutlet);
+  /** The payment sheet, loaded with the first payment rather than at start-up. */
+  protected readonly paymentSheet = signal<Type<unknown> | null>(null);
 
   /** Push notification ids already handled in this run (see `NotificationDelivery`). */
   readonly notifications: string[] = this.delivery.notifications;
@@ -63,6 +75,11 @@ export class AppComponent {
   readonly timePeriodToExit = 2000;
 
   constructor() {
+    this.payment.isVisible$.pipe(filter(Boolean), first()).subscribe(() => {
+      import('../core/payment/payment-wrapper.component')
+        .then((m) => this.paymentSheet.set(m.PaymentWrapperComponent))
+        .catch(logFailure('payment sheet'));
+    });
     this.backButtonEvent();
     void this.initializeApp();
     const document = inject(DOCUMENT);

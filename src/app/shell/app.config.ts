@@ -26,7 +26,7 @@ import { StorageService } from '../core/storage/storage.service';
 import { ThemeModule } from '../core/theme/theme.module';
 import { navigationFailureFeatures, routes } from './app.routes';
 import { provideHubFollowers } from './hub-followers';
-import { provideAppIcons } from './icons';
+import { provideRootIcons } from './root-icons';
 import { navAnimation } from './nav-animation';
 import { provideTranslations } from './translations';
 
@@ -69,7 +69,7 @@ export const AppModule: ApplicationConfig = {
     provideHubFollowers(),
     importProvidersFrom(ThemeModule.forRoot({ configUrl: './assets/theme/F7.json' })),
     provideTranslations(),
-    provideAppIcons(),
+    provideRootIcons(),
     // The light player has no expression support and so no eval; loaded on first use only.
     provideLottieOptions({ player: () => import('lottie-web/build/player/lottie_light') }),
     // The chart drawer is registered by the routes that draw charts (`provideChartKinds`),

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { NgIcon } from '@ng-icons/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_ICONS, provideAppIcons } from './icons';
+import { APP_ICONS } from './icons';
+import { provideRootIcons } from './root-icons';
+import { STARTUP_ICONS } from './startup-icons';
 import { ORDER_ICONS } from './shared/order-icons';
 
 const APP_DIR = join(process.cwd(), 'src', 'app');
@@ -73,21 +75,35 @@ describe('the icon registry', () => {
     'hugeShoppingBasket02',
     'hugeUserCircle',
     'hugeMenuCircle',
+    // Not among the start-up icons: loaded with the registry on first use.
+    'hugeWhatsapp',
+    'tablerHeartFill',
   ])('draws %s from the root registration alone', async (name) => {
-    TestBed.configureTestingModule({ providers: [provideAppIcons()] });
+    TestBed.configureTestingModule({ providers: [provideRootIcons()] });
     const fixture = TestBed.createComponent(IconHost);
     fixture.componentRef.setInput('name', name);
-    await fixture.whenStable();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect((fixture.nativeElement as HTMLElement).querySelector('ng-icon svg')).not.toBeNull();
+    });
+  });
 
-    expect((fixture.nativeElement as HTMLElement).querySelector('ng-icon svg')).not.toBeNull();
+  it('keeps the start-up markup equal to the packs', () => {
+    const differing = Object.entries(STARTUP_ICONS).filter(
+      ([name, svg]) => (APP_ICONS as Record<string, string>)[name] !== svg,
+    );
+    expect(differing.map(([name]) => name)).toEqual([]);
   });
 
   it('draws nothing for a name outside both sets, without failing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideAppIcons()] });
+    TestBed.configureTestingModule({ providers: [provideRootIcons()] });
     const fixture = TestBed.createComponent(IconHost);
     fixture.componentRef.setInput('name', 'hugeNoSuchIcon');
-    await fixture.whenStable();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(warn).toHaveBeenCalled();
+    });
 
     expect((fixture.nativeElement as HTMLElement).querySelector('ng-icon')?.innerHTML).toBe('');
     expect(warn).toHaveBeenCalled();

@@ -67,9 +67,10 @@ import {
 import { tablerHeartFill } from '@ng-icons/tabler-icons/fill';
 
 /**
- * Every icon the screens name, registered once at the root so any screen can name one by text
- * without registering it itself. A name outside this list draws nothing (the icon component
- * only writes a console warning).
+ * Every icon the screens name, so any screen can name one by text without registering it
+ * itself: the root loads this list on the first name outside the start-up icons
+ * (root-icons.ts). A name outside it draws nothing (the icon component only writes a console
+ * warning).
  */
 export const APP_ICONS = {
   hugeAlms,
@@ -138,7 +139,7 @@ export const APP_ICONS = {
 
 export type AppIconName = keyof typeof APP_ICONS;
 
-/** The registry as root providers. */
+/** The whole registry at once, for tests. */
 export function provideAppIcons() {
   return provideIcons(APP_ICONS);
 }

@@ -88,9 +88,10 @@ describe('ChatProvider', () => {
     it.each([
       ['in the order sent', [0, 1]],
       ['in reverse order', [1, 0]],
-    ])('"authenticate" then "login" true, replies %s: no message twice', async (_name, order) => {
+    ])('two first-page loads, replies %s: no message twice', async (_name, order) => {
       events.publish(AppEvents.AUTHENTICATE, {});
       events.publish(AppEvents.LOGIN, true);
+      void chat.getChat(dati.AppData, 0);
       const requests = http.match(url('get-chat/42/0'));
       expect(requests).toHaveLength(2);
       for (const index of order) requests[index].flush({ message: '', data: PAGE_0 });
@@ -147,6 +148,20 @@ describe('ChatProvider', () => {
   });
 
   describe('notices', () => {
+    it.each([
+      ['"authenticate" then "login" true', ['authenticate', 'login'], true, 1],
+      ['"login" true alone, as a sign-in sends it', ['login'], true, 1],
+      ['"login" true before the start-up authenticated', ['login'], false, 0],
+      ['that "login", then the authentication', ['login', 'authenticate', 'login'], false, 1],
+    ])('%s: asks for the first page once or not at all', (_n, notices, confirmed, asked) => {
+      dati.tokenConfirmed = confirmed;
+      for (const notice of notices) {
+        if (notice === 'login') events.publish(AppEvents.LOGIN, true);
+        else events.publish(AppEvents.AUTHENTICATE, {});
+      }
+      expect(http.match(url('get-chat/42/0'))).toHaveLength(asked);
+    });
+
     it('loads nothing for a guest', () => {
       dati.setAppData({ userID: 0 });
       events.publish(AppEvents.AUTHENTICATE, {});

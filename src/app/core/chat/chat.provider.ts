@@ -40,10 +40,18 @@ export class ChatProvider {
   readonly onChatChanged: Observable<Chat | null> = this.chatChanges.asObservable();
 
   constructor() {
-    this.events.subscribe(AppEvents.AUTHENTICATE, () => this.loadForCustomer());
+    // One first page per authentication: its "login" follows at once and asks nothing more;
+    // a "login" before the start-up's authentication would ask with the previous run's token.
+    let authenticated = false;
+    this.events.subscribe(AppEvents.AUTHENTICATE, () => {
+      authenticated = true;
+      this.loadForCustomer();
+    });
     this.events.subscribe(AppEvents.LOGIN, (signedIn) => {
-      if (signedIn === true) this.loadForCustomer();
-      else this.clear();
+      const paired = authenticated;
+      authenticated = false;
+      if (signedIn !== true) this.clear();
+      else if (!paired && this.dati.tokenConfirmed) this.loadForCustomer();
     });
   }
 

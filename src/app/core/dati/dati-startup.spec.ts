@@ -20,7 +20,7 @@ describe('loadAppData', () => {
     expect(api.requests).toEqual([]);
   });
 
-  it('announces a saved customer with "login" true before any authentication', async () => {
+  it('announces a saved customer with "login" true before any authentication, asking nothing with the previous run\'s token', async () => {
     const { dati, published, api } = await setUpDati(savedAppData({ userID: 42 }, 'tok-old'));
     api.on('client-version/42', { status: 401 });
 
@@ -28,10 +28,9 @@ describe('loadAppData', () => {
 
     expect(published).toEqual([['login', true]]);
     expect(dati.AppData.isOnline).toBe(false);
-    // The only request is the customer's stamps, with the previous run's token.
-    expect(api.requests).toEqual([
-      expect.objectContaining({ path: 'client-version/42', auth: 'Bearer tok-old' }),
-    ]);
+    expect(dati.tokenConfirmed).toBe(false);
+    // The customer's stamps wait for the authentication's own "login".
+    expect(api.requests).toEqual([]);
   });
 
   it.each([

@@ -238,6 +238,8 @@ export abstract class DatiStartup extends DatiRefresh {
   /** Takes the token and the pharmacy the backend answered for. Nothing is saved here. */
   setAuthenticatedUser(data: AuthenticationData): void {
     const current = this.AppData;
+    // Before the record changes, so that its followers see the token as confirmed.
+    this.confirmed = true;
     this.updateAppData({
       token: typeof data.token === 'string' ? data.token : current.token,
       storeCode: typeof data.storeCode === 'string' ? data.storeCode : current.storeCode,

@@ -272,6 +272,14 @@ export abstract class DatiState {
   get authenticated(): boolean {
     return this.AppData.userID > 0;
   }
+  /**
+   * Whether the token held was handed out in this run. The record restored at start carries
+   * the previous run's token, which may have expired: requests wait for the authentication.
+   */
+  get tokenConfirmed(): boolean {
+    return this.confirmed;
+  }
+  protected confirmed = false;
   /** The customer's active queue ticket: the latest issued among those still open. */
   get PrenotazioneCodeAttiva(): PrenotazioneCode | undefined {
     return activeTicket(this.StoricoEliminaCode);

@@ -1,3 +1,4 @@
+import type { AuthenticationData } from './items';
 import { savedAppData, settle, setUpDati } from './testing/dati-testbed';
 
 afterEach(() => vi.restoreAllMocks());
@@ -36,12 +37,18 @@ describe('DatiProvider construction', () => {
     ])(
       'loads the coupons and checks the privacy version when the client version %s',
       async (_case, answer) => {
-        const { dati, api } = await setUpDati(savedAppData(customer));
+        const { dati, api, events } = await setUpDati(savedAppData(customer));
         api.on('client-version/42', answer).on('get-coupons-all/42', { data: [{ id: 7 }] });
         const privacy: boolean[] = [];
         dati.onPrivacyChanged.subscribe((v) => privacy.push(v));
 
+        // The restored customer's "login" asks nothing with the previous run's token...
         await dati.loadAppData();
+        await settle();
+        expect(api.paths()).toEqual([]);
+        // ...the authentication's own does.
+        dati.setAuthenticatedUser({ token: 'tok-new' } as AuthenticationData);
+        events.publish('login', true);
         await settle();
 
         expect(api.paths()).toEqual(['client-version/42', 'get-coupons-all/42']);
@@ -51,12 +58,17 @@ describe('DatiProvider construction', () => {
     );
 
     it('raises no privacy notice when the accepted version is current', async () => {
-      const { dati, api } = await setUpDati(savedAppData({ ...customer, versionPrivacy: 'p2' }));
+      const { dati, api, events } = await setUpDati(
+        savedAppData({ ...customer, versionPrivacy: 'p2' }),
+      );
       api.on('client-version/42', { status: 500 });
       const privacy: boolean[] = [];
       dati.onPrivacyChanged.subscribe((v) => privacy.push(v));
       await dati.loadAppData();
+      dati.setAuthenticatedUser({ token: 'tok-new' } as AuthenticationData);
+      events.publish('login', true);
       await settle();
+      expect(api.paths()).toEqual(['client-version/42', 'get-coupons-all/42']);
       expect(privacy).toEqual([]);
     });
 

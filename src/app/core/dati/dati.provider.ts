@@ -36,8 +36,9 @@ export class DatiProvider extends DatiAssistant {
 
     this.events.subscribe(AppEvents.AUTHENTICATE, () => this.sendPushRegistration());
 
+    // A "login" before the start-up's authentication waits for the one that follows it.
     this.events.subscribe(AppEvents.LOGIN, (signedIn) => {
-      if (signedIn === true) void this.refreshCustomer();
+      if (signedIn === true && this.tokenConfirmed) void this.refreshCustomer();
     });
   }
 

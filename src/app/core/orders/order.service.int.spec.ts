@@ -93,13 +93,15 @@ describe('OrderService against the local backend', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await control('faults', 'POST', { path: 'get-ordini', status: 500, times: 1 });
     await control('requests', 'DELETE');
-    dati.setAppData({ nickname: 'first' });
+    // A new authentication: only a change the list depends on fetches again.
+    const session = { userID: 42, storeCode: 'F7' };
+    dati.setAppData({ token: await control<string>('session', 'POST', session) });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await orderFetches()).toHaveLength(1);
     expect([service.listaOrdini.length, service.numMessagesToRead]).toEqual([HELD.length, 2]);
 
     await control('state/orders', 'PUT', []);
-    dati.setAppData({ nickname: 'second' });
+    dati.setAppData({ token: await control<string>('session', 'POST', session) });
     await listWhere(service, (list) => list.length === 0);
     expect(await orderFetches()).toHaveLength(2);
   });

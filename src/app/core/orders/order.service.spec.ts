@@ -75,10 +75,10 @@ describe('OrderService following AppData', () => {
 
   it('makes one fetch of ten replacements in one turn and drops a fetch a newer record overtakes', async () => {
     const { dati, http } = await setUp();
-    for (let i = 0; i < 10; i++) dati.setAppData({ userID: 42, nickname: 'n' + i });
+    for (let i = 0; i < 10; i++) dati.setAppData({ userID: 42, token: 't' + i });
     await turn();
     const first = http.expectOne(ordersUrl(42));
-    dati.setAppData({ userID: 42, nickname: 'later' });
+    dati.setAppData({ userID: 42, token: 'later' });
     await turn();
     expect(first.cancelled).toBe(true);
     http.expectOne(ordersUrl(42)).flush({ message: '', data: [] });
@@ -92,17 +92,48 @@ describe('OrderService following AppData', () => {
   ])('a fetch answered with %s keeps list and count, and the follow goes on', async (_n, reply) => {
     const { service, dati, http } = await signedIn();
     service.incrementNumMessToRead();
-    dati.setAppData({ nickname: 'changed' });
+    dati.setAppData({ token: 'changed' });
     await turn();
     const request = http.expectOne(ordersUrl(42));
     if (reply === 'transport') request.error(new ProgressEvent('error'));
     else request.flush(reply);
     expect([service.listaOrdini, service.numMessagesToRead]).toEqual([ORDERS, 3]);
 
-    dati.setAppData({ nickname: 'again' });
+    dati.setAppData({ token: 'again' });
     await turn();
     http.expectOne(ordersUrl(42)).flush({ message: '', data: [] });
     expect(service.listaOrdini).toEqual([]);
+  });
+
+  it.each([
+    ['the customer', { userID: 43 }, ordersUrl(43)],
+    ['the pharmacy', { storeCode: 'F25' }, ordersUrl(42)],
+    ['the token', { token: 'new' }, ordersUrl(42)],
+    ['nothing the list depends on', { nickname: 'n', versionCoupon: 'v2' }, null],
+  ])('fetches again on a change of %s only', async (_n, change, url) => {
+    const { dati, http } = await signedIn();
+    dati.setAppData(change);
+    await turn();
+    if (url) http.expectOne(url).flush({ message: '', data: [] });
+    else http.expectNone(() => true);
+  });
+
+  it('waits with a restored token until the start-up has confirmed it', async () => {
+    const dati = new FakeDati();
+    dati.tokenConfirmed = false;
+    dati.setAppData({ userID: 42, token: 'previous-run' });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideFakeDati(dati)],
+    });
+    const http = (held = TestBed.inject(HttpTestingController));
+    TestBed.inject(OrderService);
+    await turn();
+    http.expectNone(() => true);
+
+    dati.tokenConfirmed = true;
+    dati.setAppData({ token: 'this-run' });
+    await turn();
+    http.expectOne(ordersUrl(42)).flush({ message: '', data: ORDERS });
   });
 
   it('fails an explicit fetch with "Failed to fetch orders"', async () => {

@@ -4,7 +4,9 @@ import {
   auditTime,
   catchError,
   defer,
+  distinctUntilChanged,
   EMPTY,
+  filter,
   MonoTypeOperatorFunction,
   Observable,
   of,
@@ -74,9 +76,15 @@ export class OrderService {
   constructor() {
     // A refresh replaces `AppData` many times in one turn: one fetch for the last record, a
     // running fetch dropped for a newer record, and a failure caught inside, so the follow
-    // outlives it.
+    // outlives it. Only a change of what the list depends on fetches again, and a signed-in
+    // record waits until the start-up has confirmed its token.
     this.dati.AppData$.pipe(
       auditTime(0),
+      filter((appData) => appData.userID <= 0 || this.dati.tokenConfirmed),
+      distinctUntilChanged(
+        (a, b) =>
+          (a.userID ?? 0) === (b.userID ?? 0) && a.storeCode === b.storeCode && a.token === b.token,
+      ),
       switchMap((appData) =>
         this.fetchAndSetOrders(appData).pipe(
           catchError((error: unknown) => {

@@ -287,6 +287,41 @@ describe('ThemeService', () => {
       expect(kv.values.get('THEME_URL')).toBe('./assets/theme/F1.json');
     });
 
+    it.each([
+      ['while it runs', false],
+      ['after it applied', true],
+    ])(
+      'the first load of the pharmacy’s stored file shares the start’s own fetch %s',
+      async (_n, answered) => {
+        kv = new FakeKeyValueStore('asyncStorage', { THEME_URL: F25_URL });
+        TestBed.configureTestingModule({
+          providers: [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            { provide: STORE_FACTORY, useValue: new FakeStoreFactory({ indexeddb: kv }) },
+            { provide: ONE_RUN_STORE, useValue: oneRunStore().store },
+          ],
+        });
+        http = TestBed.inject(HttpTestingController);
+        await TestBed.inject(StorageService).initStorage();
+        service = TestBed.inject(ThemeService);
+        await settle();
+        const request = http.expectOne(F25_URL);
+        if (answered) request.flush(F25);
+        await settle();
+        const again = service.loadConfig(F25_URL);
+        if (!answered) request.flush(F25);
+        await again;
+        http.expectNone(F25_URL);
+        expect(service.theme?.primary).toBe(F25.primary);
+
+        // Only once: a later load fetches the file.
+        const later = service.loadConfig(F25_URL);
+        await answer(F25_URL, F25);
+        await later;
+      },
+    );
+
     it('passes a failure to read the stored address to the caller', async () => {
       await setUp();
       kv.failWith = new Error('store closed');

@@ -40,6 +40,13 @@ export class ThemeService {
   private readonly holder = new Holder<Theme | null>(null);
   /** Raised by every load: only the latest-started load may apply or store its result. */
   private loadRun = 0;
+  /**
+   * The service's own first load (the stored address) and the start-up's (the pharmacy's,
+   * mostly the same file) share one fetch, whichever starts first, so the file goes out once
+   * per start. Later loads fetch.
+   */
+  private startFetch?: { address: string; reply: Promise<unknown> };
+  private startLoads = 2;
 
   /** The applied theme; null until the first load completes. */
   readonly theme$ = this.holder.value$;
@@ -75,7 +82,7 @@ export class ThemeService {
   async loadConfig(address?: string): Promise<void> {
     const target = address ?? (await this.chosenAddress());
     console.log('Attempting to load theme from: ' + target);
-    await this.load(target, this.isStoredAddress(target), (error) => {
+    await this.load(target, this.isStoredAddress(target), true, (error) => {
       console.error('Theme load failed:', error);
       console.log('Falling back to DEFAULT_THEME.');
     });
@@ -83,7 +90,7 @@ export class ThemeService {
 
   /** Loads and applies the file at the address and stores the address, whatever it is. */
   async setThemeUrl(address: string): Promise<void> {
-    await this.load(address, true, (error) => {
+    await this.load(address, true, false, (error) => {
       console.error('Failed to set new theme from URL:', error);
       console.log('Falling back to DEFAULT_THEME on setThemeUrl error.');
     });
@@ -194,6 +201,17 @@ export class ThemeService {
     return address !== DEFAULT_THEME_URL || (!!configUrl && address !== configUrl);
   }
 
+  private fetch(address: string, share: boolean): Promise<unknown> {
+    const shared = this.startFetch;
+    this.startFetch = undefined;
+    const sharing = share && this.startLoads > 0;
+    if (sharing) this.startLoads--;
+    if (sharing && shared?.address === address) return shared.reply;
+    const reply = firstValueFrom(this.http.get<unknown>(address));
+    if (sharing && this.startLoads > 0) this.startFetch = { address, reply };
+    return reply;
+  }
+
   /**
    * Fetches, applies and stores unless a later load has started meanwhile: that one decides.
    * A failed write of the address is only logged; the file read is still the theme shown.
@@ -201,12 +219,13 @@ export class ThemeService {
   private async load(
     address: string,
     store: boolean,
+    share: boolean,
     onFailure: (error: unknown) => void,
   ): Promise<void> {
     const run = ++this.loadRun;
     let theme: Theme;
     try {
-      const raw: unknown = await firstValueFrom(this.http.get<unknown>(address));
+      const raw: unknown = await this.fetch(address, share);
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
         throw new Error('Invalid theme data format.');
       }

@@ -22,7 +22,6 @@ import { environment } from '../../core/edition/edition';
 import { ExternalLinks, telLink, whatsappLink } from '../../core/links/external-links';
 import type { Coordinate } from '../../core/records/configurazione';
 import type { MessageHome } from '../../core/records/message-home';
-import { expandCollapseAnimation } from '../../core/util/animations';
 import { holderSignal, languageSignal } from '../../core/util/holder-signal';
 import { HEADER_MAP, HeaderMap, MAP_ZOOM } from './header-map';
 import { mapOrari, mapOrariReali, OrarioApertura } from '../../shell/shared/orari';
@@ -52,7 +51,6 @@ interface Contact {
 @Component({
   selector: 'app-main-header',
   imports: [IonBadge, NgIcon, TranslatePipe],
-  animations: [expandCollapseAnimation],
   templateUrl: './main-header.component.html',
   styleUrl: './main-header.component.scss',
 })

@@ -15,6 +15,7 @@ import { FakeKeyboard } from '../../core/platform/testing/fake-keyboard';
 import { AllUserPreferencesComponent } from '../../home/all-user-preferences/all-user-preferences.component';
 import { TerapiaProvider } from '../../therapy/terapia.provider';
 import { provideAppIcons } from '../icons';
+import { LATER_SERVICES } from '../startup/later-services';
 import { BottomAppBarService } from './bottom-app-bar.service';
 import { INDICATOR_DELAY_MS, TabsPage } from './tabs.page';
 
@@ -86,6 +87,10 @@ async function render(setUp: SetUp = {}) {
     ],
   });
   const fixture = TestBed.createComponent(TabsPage);
+  // The bar reaches these services on demand: past their loading.
+  const later = TestBed.inject(LATER_SERVICES);
+  await Promise.all([later.cart(), later.chat(), later.terapia(), later.orders()]);
+  await new Promise((resolve) => setTimeout(resolve));
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
   const events = TestBed.inject(EventsService);

@@ -17,14 +17,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon } from '@ng-icons/core';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, Subscription } from 'rxjs';
-import { CartProvider } from '../../core/cart/cart.provider';
-import { ChatProvider } from '../../core/chat/chat.provider';
+import type { CartProvider } from '../../core/cart/cart.provider';
+import type { ChatProvider } from '../../core/chat/chat.provider';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { AppEvents, EventsService } from '../../core/events/events.service';
-import { OrderService } from '../../core/orders/order.service';
+import type { OrderService } from '../../core/orders/order.service';
 import { KEYBOARD } from '../../core/platform/keyboard.port';
 import { redact } from '../../core/util/log';
-import { TerapiaProvider } from '../../therapy/terapia.provider';
+import type { TerapiaProvider } from '../../therapy/terapia.provider';
+import { LATER_SERVICES } from '../startup/later-services';
 import { BottomAppBarService } from './bottom-app-bar.service';
 import { badgeText, cartLabel, hasBadge, itemLabel, NavItem } from './nav-item';
 import { CART, CHAT, HOME, TABS, USER } from '../../core/paths';
@@ -32,6 +33,9 @@ import { CART, CHAT, HOME, TABS, USER } from '../../core/paths';
 export const CHAT_ITEM = 1;
 export const CART_ITEM = 2;
 export const PROFILE_ITEM = 3;
+
+/** The tab pages' files are fetched this long after the bar first shows. */
+export const TAB_PRELOAD_DELAY_MS = 1000;
 
 /** The indicator moves this long after it is asked, once the items have their final size. */
 export const INDICATOR_DELAY_MS = 100;
@@ -56,10 +60,12 @@ const SELECTING: readonly [string, number][] = [
 })
 export class TabsPage {
   private readonly bar = inject(BottomAppBarService);
-  private readonly chat = inject(ChatProvider);
-  private readonly orders = inject(OrderService);
-  private readonly terapia = inject(TerapiaProvider);
-  private readonly cart = inject(CartProvider);
+  // Reached on demand, as the root reaches them, so the bar does not wait for their files.
+  private readonly later = inject(LATER_SERVICES);
+  private chat?: ChatProvider;
+  private orders?: OrderService;
+  private terapia?: TerapiaProvider;
+  private cart?: CartProvider;
   private readonly dati = inject(DatiProvider);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
@@ -95,12 +101,12 @@ export class TabsPage {
     );
     this.follow(
       this.events.subscribe(AppEvents.TERAPIE_UPDATED, (count) =>
-        this.bar.updateNotification(PROFILE_ITEM, count + this.orders.numMessagesToRead),
+        this.bar.updateNotification(PROFILE_ITEM, count + (this.orders?.numMessagesToRead ?? 0)),
       ),
     );
     this.follow(
       this.events.subscribe(AppEvents.ORDMESS_UPDATED, (count) =>
-        this.bar.updateNotification(PROFILE_ITEM, count + this.terapia.numMedicineToTake),
+        this.bar.updateNotification(PROFILE_ITEM, count + (this.terapia?.numMedicineToTake ?? 0)),
       ),
     );
     // A change of language, and the first arrival of the language's file when the bar was
@@ -113,9 +119,7 @@ export class TabsPage {
         .subscribe((event) => this.select(event.urlAfterRedirects)),
     );
     this.select(this.router.url);
-    this.follow(
-      this.cart.onCartChanged.subscribe(() => this.cartCount.set(this.cart.GetNumPezzi())),
-    );
+    void this.reach();
 
     afterNextRender(() => this.shown());
     inject(DestroyRef).onDestroy(() => {
@@ -143,7 +147,7 @@ export class TabsPage {
         label: label('TABS.CHAT'),
         icon: 'hugeChatting01',
         href: 'chat',
-        notificationCount: this.chat.getNumMessagesToRead(),
+        notificationCount: this.chat?.getNumMessagesToRead() ?? 0,
         showBadge: true,
         special: false,
       },
@@ -151,7 +155,7 @@ export class TabsPage {
         id: CART_ITEM,
         label: label('TABS.PRENOTA'),
         icon: 'hugeShoppingBasket02',
-        notificationCount: this.cart.GetNumPezzi(),
+        notificationCount: this.cart?.GetNumPezzi() ?? 0,
         showBadge: false,
         special: true,
       },
@@ -179,11 +183,18 @@ export class TabsPage {
   tabChanged(event: { tab: string }): void {
     this.selectedTab = event.tab;
     if (event.tab !== 'chat' || !(this.dati.AppData.userID > 0)) return;
-    this.chat.currentPage = 0;
-    void this.markChatRead();
-    this.chat
-      .getChat(this.dati.AppData)
-      .catch((error: unknown) => console.error('get-chat failed:', redact(error)));
+    void this.withChat((chat) => {
+      chat.currentPage = 0;
+      void this.markChatRead();
+      chat
+        .getChat(this.dati.AppData)
+        .catch((error: unknown) => console.error('get-chat failed:', redact(error)));
+    });
+  }
+
+  /** Runs at once when the chat service is there, else once its file has come. */
+  private async withChat<T>(run: (chat: ChatProvider) => T): Promise<T> {
+    return run(this.chat ?? (await this.later.chat()));
   }
 
   /** Places the selection bar under the item with this index, a moment later. */
@@ -209,13 +220,43 @@ export class TabsPage {
     void this.navCtrl.navigateRoot(CART);
   }
 
+  /** The cart, chat, therapy and order services, each taken as its file arrives. */
+  private async reach(): Promise<void> {
+    try {
+      const [cart, chat, terapia] = await Promise.all([
+        this.later.cart(),
+        this.later.chat(),
+        this.later.terapia(),
+      ]);
+      this.cart = cart;
+      this.chat = chat;
+      this.terapia = terapia;
+      this.follow(cart.onCartChanged.subscribe(() => this.cartCount.set(cart.GetNumPezzi())));
+      this.cartCount.set(cart.GetNumPezzi());
+      this.relabel();
+    } catch (error) {
+      console.error('tab services not loaded:', redact(error));
+    }
+  }
+
   /** The bar is on screen: its list, the order-message count and the keyboard from now on. */
   private shown(): void {
-    this.follow(
-      this.orders.numMessagesToRead$.subscribe((count) =>
-        this.bar.updateNotification(PROFILE_ITEM, count + this.terapia.numMedicineToTake),
-      ),
-    );
+    // The tab pages' files, once the first screen has painted and settled.
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      import('./tabs.routes')
+        .then((m) => m.preloadTabPages())
+        .catch((error: unknown) => console.warn('tab pages not fetched ahead:', redact(error)));
+    }, TAB_PRELOAD_DELAY_MS);
+    this.timers.add(timer);
+    void this.later.orders().then((orders) => {
+      this.orders = orders;
+      this.follow(
+        orders.numMessagesToRead$.subscribe((count) =>
+          this.bar.updateNotification(PROFILE_ITEM, count + (this.terapia?.numMedicineToTake ?? 0)),
+        ),
+      );
+    });
     this.follow(this.bar.navItems$.subscribe((items) => this.navItems.set(items)));
     const open = () => this.keyboardOpen.set(true);
     this.stopKeyboard.push(
@@ -237,7 +278,7 @@ export class TabsPage {
     this.bar.setNavigationItems(this.loadTabs());
     this.bar.updateNotification(
       PROFILE_ITEM,
-      this.orders.numMessagesToRead + this.terapia.numMedicineToTake,
+      (this.orders?.numMessagesToRead ?? 0) + (this.terapia?.numMedicineToTake ?? 0),
     );
   }
 
@@ -250,7 +291,7 @@ export class TabsPage {
 
   private async markChatRead(): Promise<void> {
     try {
-      await this.chat.sendChatMessagesReaded();
+      await this.withChat((chat) => chat.sendChatMessagesReaded());
     } catch (error) {
       console.error('chat not marked read:', redact(error));
     }

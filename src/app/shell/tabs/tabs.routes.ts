@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
 import { authGuard } from '../../core/guards/auth.guard';
 import { TabsPage } from './tabs.page';
 import { HOME, TAB } from '../../core/paths';
@@ -45,3 +45,23 @@ export const TabsPageModule: Routes = [
     ],
   },
 ];
+
+/** The tab bar's own pages, fetched ahead once the home has painted. */
+const TAB_PAGES: readonly string[] = [TAB.chat, TAB.cart, TAB.user];
+
+/**
+ * Loads the route tables of the tab bar's pages and the screen of each table's first row, so
+ * that a first tap finds its files there; a failure only means the tap loads them itself.
+ */
+export async function preloadTabPages(): Promise<void> {
+  const children = TabsPageModule[0].children ?? [];
+  await Promise.all(
+    children
+      .filter((route) => TAB_PAGES.includes(route.path ?? ''))
+      .map(async (route) => {
+        const table = (await route.loadChildren?.()) as Routes | undefined;
+        const first: Route | undefined = Array.isArray(table) ? table[0] : undefined;
+        await (route.loadComponent ?? first?.loadComponent)?.();
+      }),
+  );
+}

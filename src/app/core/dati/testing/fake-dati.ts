@@ -163,6 +163,7 @@ type Faked =
   | HeldStream
   | Operation
   | 'authenticated'
+  | 'tokenConfirmed'
   | 'AlberoDAD'
   | 'PrenotazioneCodeAttiva'
   | 'PrenotazioneEliminaCode$'
@@ -213,6 +214,8 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   get authenticated(): boolean {
     return this.AppData.userID > 0;
   }
+  /** The start-up's authentication is over unless a test says otherwise. */
+  tokenConfirmed = true;
   get PrenotazioneCodeAttiva(): PrenotazioneCode | undefined {
     return activeTicket(this.StoricoEliminaCode);
   }
