@@ -85,6 +85,8 @@ const COLOURS: Record<string, string> = {
 export const OTHER_COLOUR = '#52525b';
 
 export function notificaColor(titolo: unknown): string {
-  return (typeof titolo === 'string' && Object.hasOwn(COLOURS, titolo) && COLOURS[titolo]) ||
-    OTHER_COLOUR;
+  return (
+    (typeof titolo === 'string' && Object.hasOwn(COLOURS, titolo) && COLOURS[titolo]) ||
+    OTHER_COLOUR
+  );
 }

@@ -90,9 +90,9 @@ describe('NotifichePage', () => {
     const { dati, fixture, cards, navigate } = await open({ userID: 42 }, [
       { titolo: 'Offerta', messaggio: 'Solari -20%', dataIns: '2025-03-05T09:00:00', azione: 12 },
     ]);
-    expect(cards().map((c) => [...c.querySelectorAll('p')].map((p) => p.textContent).join(' '))).toEqual([
-      'Offerta Solari -20% 5 marzo 2025',
-    ]);
+    expect(
+      cards().map((c) => [...c.querySelectorAll('p')].map((p) => p.textContent).join(' ')),
+    ).toEqual(['Offerta Solari -20% 5 marzo 2025']);
     cards()[0].click();
     expect(navigate).toHaveBeenCalledWith(
       ['/tabs/home', 'offerte-speciali', 'offerta', '12'],
