@@ -102,7 +102,7 @@ describe('ImpostazioniPage', () => {
   });
 
   it('a chat deletion failing in transport shows nothing', async () => {
-    const { chat, alerts, toasts, tap } = await open(42);
+    const { chat, alerts, toasts } = await open(42);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     chat.deleteChat.mockRejectedValue(new Error('offline'));
     (document.querySelector('[data-setting="chat"]') as HTMLElement).click();
