@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The loyalty card. */
-export const FidelityPageModule: Routes = [placeholder('', 'FidelityPageModule')];
+export const FidelityPageModule: Routes = [
+  { path: '', loadComponent: () => import('./fidelity/fidelity.page').then((m) => m.FidelityPage) },
+];
