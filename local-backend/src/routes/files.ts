@@ -66,7 +66,7 @@ export function registerFileRoutes(app: BackendApp): void {
     'download-file/:id',
     authed(app, (req, session) => {
       const seed = ownCustomer(app, session);
-      const documents = (seed?.documents ?? []) as { id?: unknown; fileData?: unknown }[];
+      const documents = (seed?.['documents'] ?? []) as { id?: unknown; fileData?: unknown }[];
       const found = documents.find((d) => String(d.id) === req.params['id']);
       if (!found) return { status: 404, ...refuse('Documento non trovato.') };
       return fileReply(String(found.fileData ?? 'file'), downloads().mode);

@@ -216,10 +216,10 @@ describe('UserPage', () => {
   });
 
   it('shows who is signed in, the version and the card with its prefix', async () => {
-    const { text } = await open();
+    const { text, el } = await open();
     expect(text('[data-user-header] h1')).toBe('Maria Rossi');
     expect(text('[data-version]')).toBe('Versione : ' + environment.version);
-    expect(text('[data-fidelity-code]')).toContain('AB000123');
+    expect(el.querySelector('[data-customer-code]')?.getAttribute('aria-label')).toBe('AB000123');
   });
 
   it('without a card number offers to add one, whatever the prefix', async () => {
