@@ -1,5 +1,9 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The documents page. */
-export const DocumentiPageModule: Routes = [placeholder('', 'DocumentiPageModule')];
+export const DocumentiPageModule: Routes = [
+  {
+    path: '',
+    loadComponent: () => import('./documenti/documenti.page').then((m) => m.DocumentiPage),
+  },
+];
