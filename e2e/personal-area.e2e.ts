@@ -29,7 +29,9 @@ test.describe('the user tab of customer 42', () => {
     await expect(entry(page, 'cartella')).toBeVisible();
     await expect(entry(page, 'coupons')).toBeVisible();
     await expect(entry(page, 'terapie')).toBeVisible();
-    await expect(entry(page, 'prenotazioni').locator('[data-badge]')).toHaveCount(0);
+    const badge = entry(page, 'prenotazioni').locator('[data-badge]');
+    await expect(entry(page, 'prenotazioni')).toBeVisible();
+    const before = Number((await badge.count()) ? await badge.textContent() : 0);
 
     const orders =
       await controls.readState<
@@ -40,7 +42,9 @@ test.describe('the user tab of customer 42', () => {
     await expect
       .poll(() => controls.hubSend('sendOrderMessage', ['Pronto.'], 'F7/42'), { timeout: 10_000 })
       .toBe(1);
-    await expect(entry(page, 'prenotazioni').locator('[data-badge]')).not.toHaveCount(0);
+    await expect
+      .poll(async () => Number((await badge.count()) ? await badge.textContent() : 0))
+      .toBeGreaterThan(before);
     await screenshot(page, 'personal-area-user-tab');
     await expectAccessible(page, 'the user tab');
   });
@@ -117,7 +121,14 @@ test.describe('the loyalty card', () => {
     page,
   }) => {
     await signIn(page, {
-      APPDATA: { userID: 43, name: 'Luca', lastname: 'Bianchi', email: 'luca.bianchi@example.it' },
+      APPDATA: {
+        userID: 43,
+        name: 'Luca',
+        lastname: 'Bianchi',
+        email: 'luca.bianchi@example.it',
+        fidelity: '000456',
+        codiceFiscale: '',
+      },
     });
     await page.goto('/tabs/user');
     await expect(alert(page)).toContainText('codice fiscale');

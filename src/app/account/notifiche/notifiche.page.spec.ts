@@ -44,12 +44,12 @@ describe('notification routing and colours', () => {
 
   it.each([
     ['Coupon', '#be185d'],
-    ['COUPON', OTHER_COLOUR],
-    ['Evento', 'var(--ion-color-tertiary-shade)'],
-    ['toString', OTHER_COLOUR],
-    [undefined, OTHER_COLOUR],
+    ['COUPON', OTHER_COLOUR.background],
+    ['Evento', 'var(--ion-color-tertiary)'],
+    ['toString', OTHER_COLOUR.background],
+    [undefined, OTHER_COLOUR.background],
   ])('%o is coloured %s', (titolo, colour) => {
-    expect(notificaColor(titolo)).toBe(colour);
+    expect(notificaColor(titolo).background).toBe(colour);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, computed, effect, inject } from '@angular/core';
+import { Component, computed, DestroyRef, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -30,6 +30,7 @@ import {
 } from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
+import { AppEvents, EventsService } from '../../core/events/events.service';
 import { environment } from '../../core/edition/edition';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { OrderService } from '../../core/orders/order.service';
@@ -109,6 +110,7 @@ export class UserPage {
   private readonly sharer = inject(SHARE);
   private readonly orders = inject(OrderService);
   private readonly terapia = inject(TerapiaProvider);
+  private readonly events = inject(EventsService);
 
   protected readonly home = HOME;
   protected readonly fidelityPath = userPath('fidelity');
@@ -150,7 +152,12 @@ export class UserPage {
   protected readonly tint = (link: UserNavLink) => 'row tint-' + TINT[link.groupId];
 
   constructor() {
+    // Opened at start-up, the page may ask before the app has its token: then again once it has.
     void this.dati.loadFidelity();
+    const authenticated = this.events.subscribe(AppEvents.AUTHENTICATE, () => {
+      void this.dati.loadFidelity();
+    });
+    inject(DestroyRef).onDestroy(() => authenticated.unsubscribe());
     // Nobody signed in, also right after the sign-out.
     effect(() => {
       if (!(this.user().userID > 0)) void this.navCtrl.navigateRoot(LOGIN);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +17,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { replyMessage } from '../../core/api/reply';
 import { DatiProvider } from '../../core/dati/dati.provider';
+import { AppEvents, EventsService } from '../../core/events/events.service';
 import { StoredFiles } from '../../core/files/stored-files';
 import { ExternalLinks } from '../../core/links/external-links';
 import { platformName } from '../../core/platform/native-platform';
@@ -62,6 +63,7 @@ export class FidelityPage {
   private readonly scanner = inject(SCANNER);
   private readonly links = inject(ExternalLinks);
   private readonly files = inject(StoredFiles);
+  private readonly events = inject(EventsService);
 
   protected readonly user = USER;
   protected readonly appData = holderSignal(this.dati, 'AppData');
@@ -84,7 +86,12 @@ export class FidelityPage {
   });
 
   constructor() {
+    // Opened at start-up, the page may ask before the app has its token: then again once it has.
     void this.dati.loadFidelity();
+    const authenticated = this.events.subscribe(AppEvents.AUTHENTICATE, () => {
+      void this.dati.loadFidelity();
+    });
+    inject(DestroyRef).onDestroy(() => authenticated.unsubscribe());
   }
 
   protected async openEntry(): Promise<void> {
