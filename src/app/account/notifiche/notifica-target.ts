@@ -73,20 +73,31 @@ export function notificaTarget(notifica: NotificaCliente): NotificaTarget | unde
   return azione !== '' ? rule.with(azione) : rule.without();
 }
 
-/** The colour of a title, by its exact text; dark shades keep small text readable. */
-const COLOURS: Record<string, string> = {
-  Notifica: '#1d4ed8',
-  Consiglio: '#8a5300',
-  Evento: 'var(--ion-color-tertiary-shade)',
-  Offerta: 'var(--ion-color-secondary-shade)',
-  Servizi: 'var(--ion-color-primary-shade)',
-  Coupon: '#be185d',
-};
-export const OTHER_COLOUR = '#52525b';
+/** A title's colours: the kind's colour behind, a text colour readable on it. */
+export interface NotificaColour {
+  background: string;
+  text: string;
+}
 
-export function notificaColor(titolo: unknown): string {
-  return (
-    (typeof titolo === 'string' && Object.hasOwn(COLOURS, titolo) && COLOURS[titolo]) ||
-    OTHER_COLOUR
-  );
+const fixed = (background: string): NotificaColour => ({ background, text: '#ffffff' });
+const theme = (name: string): NotificaColour => ({
+  background: `var(--ion-color-${name})`,
+  text: `var(--ion-color-${name}-contrast)`,
+});
+
+/** By the exact title; dark shades keep the white text readable. */
+const COLOURS: Record<string, NotificaColour> = {
+  Notifica: fixed('#1d4ed8'),
+  Consiglio: fixed('#8a5300'),
+  Evento: theme('tertiary'),
+  Offerta: theme('secondary'),
+  Servizi: theme('primary'),
+  Coupon: fixed('#be185d'),
+};
+export const OTHER_COLOUR = fixed('#52525b');
+
+export function notificaColor(titolo: unknown): NotificaColour {
+  return typeof titolo === 'string' && Object.hasOwn(COLOURS, titolo)
+    ? COLOURS[titolo]
+    : OTHER_COLOUR;
 }
