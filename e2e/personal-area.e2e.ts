@@ -30,7 +30,8 @@ test.describe('the user tab of customer 42', () => {
     await expect(entry(page, 'coupons')).toBeVisible();
     await expect(entry(page, 'terapie')).toBeVisible();
     const badge = entry(page, 'prenotazioni').locator('[data-badge]');
-    await expect(entry(page, 'prenotazioni')).toBeVisible();
+    // The seeded orders hold unread messages already.
+    await expect(badge).toBeVisible();
     const before = Number((await badge.count()) ? await badge.textContent() : 0);
 
     const orders =

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -114,7 +114,7 @@ import { refreshHealth } from './health-refresh';
     }
   `,
 })
-export class ListaMisurazioniPage {
+export class ListaMisurazioniPage implements OnInit {
   private readonly dati = inject(DatiProvider);
   private readonly modalCtrl = inject(ModalController);
   private readonly alerts = inject(AlertService);
