@@ -202,3 +202,114 @@ test.describe('the settings', () => {
     await expect(page).toHaveURL(/\/login/);
   });
 });
+
+test.describe('the health record', () => {
+  test('adds a reading of a kind found by search, edits the health card, deletes a reading', async ({
+    page,
+    controls,
+  }) => {
+    await signIn(page);
+    await page.goto('/tabs/user/cartella-salute');
+    const record = page.locator('app-cartella');
+    await expect(record.locator('[data-series="1"] canvas')).toBeVisible();
+    await screenshot(page, 'personal-area-health-record');
+    await expectAccessible(page, 'the health record');
+
+    await record.locator('[data-add]').click();
+    const picker = page.locator('app-cerca-tipo-misurazione');
+    await expect(picker.locator('[data-kind]')).toHaveCount(3);
+    await picker.locator('product-search-bar input').fill('minima');
+    await expect(picker.locator('[data-kind]')).toHaveCount(1);
+    await expectAccessible(page, 'the kind picker');
+    await picker.locator('[data-kind="1"]').click();
+    const sheet = page.locator('app-misurazione');
+    await sheet.locator('[data-value="1"] input').fill('131');
+    await expect(sheet.locator('[data-save]')).toHaveAttribute('disabled');
+    await sheet.locator('[data-value="2"] input').fill('85,5');
+    await expectAccessible(page, 'the reading sheet');
+    await controls.clearRequests();
+    await sheet.locator('[data-save]').click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => asked(controls, 'medicals/1/42')).toBe(1);
+    const saved = apiRequests(await controls.requests()).find((r) => r.path === 'save-misurazione');
+    expect(saved?.body).toMatchObject({ valore1: 131, valore2: 85.5, clientID: 42 });
+
+    await record.locator('[data-segment="profilo"]').click();
+    await record.locator('[data-edit-card]').click();
+    const card = page.locator('app-health-card');
+    await card.locator('[data-altezza] input').fill('175');
+    await card.locator('[data-peso] input').fill('70');
+    await expect(card.locator('[data-imc] input')).toHaveValue('22.86');
+    await expectAccessible(page, 'the health card sheet');
+    await card.locator('[data-save]').click();
+    await expect(card).toHaveCount(0);
+    await expect(record.locator('[data-card-general] [data-imc]')).toHaveText('22.86');
+    await screenshot(page, 'personal-area-health-card');
+
+    await record.locator('[data-segment="valori"]').click();
+    await record.locator('[data-series="1"]').click();
+    const list = page.locator('app-lista-misurazioni');
+    const rows = list.locator('[data-reading]');
+    const before = await rows.count();
+    await rows.first().locator('ion-item').click();
+    await expectAccessible(page, 'the readings list');
+    await rows.first().locator('[data-delete]').click();
+    await expect(list).toHaveCount(0);
+    await record.locator('[data-series="1"]').click();
+    await expect(page.locator('app-lista-misurazioni [data-reading]')).toHaveCount(before - 1);
+  });
+});
+
+test.describe('the documents', () => {
+  test('a download shows its ring and opens in a new tab; a second tap asks nothing', async ({
+    page,
+    controls,
+  }) => {
+    await signIn(page);
+    await controls.writeState('downloads', { mode: 'slow' });
+    await page.goto('/tabs/user/documenti');
+    const docs = page.locator('app-documenti');
+    await expect(docs.locator('[data-documento]')).toHaveCount(4);
+    await screenshot(page, 'personal-area-documents');
+    await expectAccessible(page, 'the documents');
+    const opened = page.waitForEvent('popup');
+    await docs.locator('[data-documento="501"] [data-download]').click();
+    await expect(docs.locator('[data-documento="501"] [data-ring]')).toBeVisible();
+    await screenshot(page, 'personal-area-documents-ring');
+    const tab = await opened;
+    const type = await tab.evaluate(async () => (await (await fetch(location.href)).blob()).type);
+    expect(type).toBe('application/pdf');
+    await expect(docs.locator('[data-documento="504"] [data-download]')).toBeEnabled();
+
+    await controls.clearRequests();
+    const again = page.waitForEvent('popup');
+    await docs.locator('[data-documento="501"] [data-download]').click();
+    await again;
+    expect(await asked(controls, 'download-file/501')).toBe(0);
+  });
+
+  test('a download breaking off half-way shows the failure and keeps no file', async ({
+    page,
+    controls,
+  }) => {
+    await signIn(page);
+    await controls.writeState('downloads', { mode: 'half' });
+    await page.goto('/tabs/user/documenti');
+    const button = page.locator('app-documenti [data-documento="503"] [data-download]');
+    await button.click();
+    await expect(page.locator('ion-toast')).toContainText('ERRORE nello scaricamento');
+    await expect(button).toBeEnabled();
+    await controls.writeState('downloads', { mode: 'normal' });
+    await controls.clearRequests();
+    const opened = page.waitForEvent('popup');
+    await button.click();
+    await opened;
+    expect(await asked(controls, 'download-file/503')).toBe(1);
+  });
+
+  test('through the settings, nobody signed in is sent to the sign-in', async ({ page }) => {
+    await signIn(page, { APPDATA: { userID: 0 } });
+    await page.goto('/impostazioni/documenti');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

@@ -6,6 +6,8 @@ import { provideChartKinds } from '../shell/charts';
 export const CartellaPageModule: Routes = [
   {
     path: '',
+    // Named as the route tests and the placeholder it replaced name it.
+    data: { module: 'CartellaPageModule' },
     loadComponent: () => import('./cartella/cartella.page').then((m) => m.CartellaPage),
     providers: [provideChartKinds(), { provide: LOCALE_ID, useValue: 'it-IT' }],
   },
