@@ -38,9 +38,9 @@ test.describe('the user tab of customer 42', () => {
       await controls.readState<
         { numeroOrdine: number; numMessagesNotReaded?: number; messages: unknown[] }[]
       >('orders');
-    const twelve = orders.find((o) => o.numeroOrdine === 12)!;
-    twelve.messages.push({ id: 902, messageType: 0, readed: false, message: 'Pronto.' });
-    twelve.numMessagesNotReaded = (twelve.numMessagesNotReaded ?? 0) + 1;
+    const first = orders[0];
+    first.messages.push({ id: 902, messageType: 0, readed: false, message: 'Pronto.' });
+    first.numMessagesNotReaded = (first.numMessagesNotReaded ?? 0) + 1;
     await controls.writeState('orders', orders);
     await expect
       .poll(() => controls.hubSend('sendOrderMessage', ['Pronto.'], 'F7/42'), { timeout: 10_000 })

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import type { ChartConfiguration } from 'chart.js';
 import { BaseChartDirective } from 'ng2-charts';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { USER } from '../../core/paths';
+import { holderSignal } from '../../core/util/holder-signal';
 import {
   CartellaSalute,
   Misurazione,
@@ -73,7 +74,13 @@ export class CartellaPage {
       this.record.set(new CartellaSalute(source)),
     );
     inject(DestroyRef).onDestroy(() => followed.unsubscribe());
-    void this.dati.loadCartellaSalute();
+    // Asked again when the server's stamp moves, as it does right after a start-up here.
+    const appData = holderSignal(this.dati, 'AppData');
+    const stamp = computed(() => appData().versionSaluteServer);
+    effect(() => {
+      stamp();
+      untracked(() => void this.dati.loadCartellaSalute());
+    });
   }
 
   protected segmentChanged(value: unknown): void {

@@ -1,4 +1,4 @@
-import { Component, computed, DestroyRef, effect, inject, signal } from '@angular/core';
+import { Component, computed, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -71,7 +71,12 @@ export class DocumentiPage {
     effect(() => {
       if (!this.signedIn()) this.goToLogin();
     });
-    if (this.dati.AppData.userID > 0) void this.dati.loadDocumenti();
+    // Asked again when the server's stamp moves, as it does right after a start-up here.
+    const stamp = computed(() => this.appData().versionDocumentiServer);
+    effect(() => {
+      stamp();
+      if (this.signedIn()) untracked(() => void this.dati.loadDocumenti());
+    });
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
   }
 

@@ -80,6 +80,15 @@ describe('NotifichePage', () => {
     expect(dati.calls.map(([name]) => name)).toEqual(['loadNotifiche']);
   });
 
+  it('a count arriving while the inbox is open is marked read once', async () => {
+    const { dati, fixture } = await open({ userID: 42, unreadedNotification: 0 });
+    dati.setAppData({ unreadedNotification: 3 });
+    await fixture.whenStable();
+    dati.setAppData({ unreadedNotification: 0 });
+    await fixture.whenStable();
+    expect(dati.setReadedNotification).toHaveBeenCalledTimes(1);
+  });
+
   it('signed out asks for nothing and shows the empty state', async () => {
     const { dati, el } = await open({ userID: 0, unreadedNotification: 3 });
     expect(dati.calls).toEqual([]);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, computed, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { HOME } from '../../core/paths';
 import { formatDateIt } from '../../core/util/dates';
+import { holderSignal } from '../../core/util/holder-signal';
 import { logFailure } from '../../core/util/log';
 import { emptyRequestState } from '../../core/util/request-state';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
@@ -56,11 +57,18 @@ export class NotifichePage {
     // Nobody signed in: nothing to ask for, the inbox stays empty.
     if (!(this.dati.AppData.userID > 0)) return;
     void this.dati.loadNotifiche();
-    if (this.dati.AppData.unreadedNotification > 0) {
-      this.dati.setReadedNotification().subscribe({
-        error: logFailure('marking notifications read failed:'),
-      });
-    }
+    // Also a count that arrives while the inbox is open (the stamps of a start-up).
+    const appData = holderSignal(this.dati, 'AppData');
+    const unread = computed(() => appData().unreadedNotification);
+    effect(() => {
+      if (unread() > 0) untracked(() => this.markRead());
+    });
+  }
+
+  private markRead(): void {
+    this.dati.setReadedNotification().subscribe({
+      error: logFailure('marking notifications read failed:'),
+    });
   }
 
   protected goTo(notifica: NotificaCliente): void {
