@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { apiRequests, cartBadge, keepOffline, tabBadge, tabItem } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
-import { signIn } from './seed';
+import { readStore, signIn } from './seed';
 
 const PROFILE_TAB = 3;
 const userPage = (page: Page) => page.locator('app-user');
@@ -58,6 +58,9 @@ test.describe('the user tab of customer 42', () => {
     await entry(page, 'lingua').click();
     await expect(entry(page, 'notifiche')).toHaveText(/Mitteilungen/);
     await expect(userPage(page).locator('[data-language-badge]')).toHaveText('DE');
+    await expect
+      .poll(async () => (await readStore<{ language: string }>(page, 'APPDATA'))?.language)
+      .toBe('de');
     await page.reload();
     await expect(entry(page, 'impostazioni')).toHaveText(/Einstellungen/);
     await screenshot(page, 'personal-area-user-tab-de');

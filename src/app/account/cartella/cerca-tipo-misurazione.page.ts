@@ -52,12 +52,7 @@ export const SEARCH_PAUSE_MS = 2000;
     </ion-header>
     <ion-content class="ion-padding">
       @for (kind of shown(); track kind.id) {
-        <ion-button
-          expand="block"
-          fill="outline"
-          [attr.data-kind]="kind.id"
-          (click)="selectItem(kind)"
-        >
+        <ion-button expand="block" [attr.data-kind]="kind.id" (click)="selectItem(kind)">
           {{ kind.nome }}
         </ion-button>
       }
