@@ -10,15 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { replyMessage } from '../../core/api/reply';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { HealthCardInput } from '../../core/dati/dati-health';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { HealthCard } from '../../core/records/cartella-salute';
-import { AlertService } from '../../core/ui/alert.service';
-import { logFailure } from '../../core/util/log';
-import { refreshHealth } from './health-refresh';
+import { HealthChanges } from './health-changes';
 import { bodyMassIndex, leadingNumber } from './health-rules';
 
 type CardForm = Omit<HealthCardInput, 'peso' | 'altezza' | 'imc'> & {
@@ -61,8 +57,7 @@ const TOGGLED = [
 export class HealthCardPage implements OnInit {
   private readonly dati = inject(DatiProvider);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly changes = inject(HealthChanges);
 
   readonly healthCard = input.required<HealthCard>();
 
@@ -132,26 +127,9 @@ export class HealthCardPage implements OnInit {
       this.card.clientID === 0
         ? { clientID: AppData.userID, clientName: AppData.name + ' ' + AppData.lastname }
         : {};
-    let message: string;
-    try {
-      const reply = await firstValueFrom(this.dati.saveHealthCard({ ...this.card, ...owner }));
-      this.busy.set(false);
-      if (!reply.message) {
-        await this.modalCtrl.dismiss(false);
-        await refreshHealth(this.dati);
-        return;
-      }
-      message = replyMessage(reply);
-    } catch (error) {
-      this.busy.set(false);
-      logFailure('health card save failed:')(error);
-      message = this.translate.instant('SALUTE.ERRORE_AGG');
-    }
-    await this.alerts.show({
-      header: this.translate.instant('COMMONS.ERRORE'),
-      message,
-      buttons: ['OK'],
-    });
+    await this.changes.send(this.dati.saveHealthCard({ ...this.card, ...owner }), () =>
+      this.busy.set(false),
+    );
   }
 
   protected closeModal(): Promise<boolean> {

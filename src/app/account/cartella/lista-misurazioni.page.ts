@@ -15,14 +15,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeAdd01, hugeDelete02, hugePencilEdit01 } from '@ng-icons/huge-icons';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { replyMessage } from '../../core/api/reply';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { Misurazione, MisurazioneMaster } from '../../core/records/cartella-salute';
-import { AlertService } from '../../core/ui/alert.service';
-import { logFailure } from '../../core/util/log';
-import { refreshHealth } from './health-refresh';
+import { HealthChanges } from './health-changes';
 
 /** Every reading of one kind; each can be edited or deleted, and a new one added. */
 @Component({
@@ -117,8 +113,7 @@ import { refreshHealth } from './health-refresh';
 export class ListaMisurazioniPage implements OnInit {
   private readonly dati = inject(DatiProvider);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly changes = inject(HealthChanges);
 
   readonly clientMeasurments = input.required<MisurazioneMaster>();
   protected readonly series = this.clientMeasurments;
@@ -149,25 +144,8 @@ export class ListaMisurazioniPage implements OnInit {
   }
 
   /** At once, without a question; a refusal keeps the row. */
-  protected async remove(reading: Misurazione): Promise<void> {
-    let message: string;
-    try {
-      const reply = await firstValueFrom(this.dati.deleteMisurazione(reading));
-      if (!reply.message) {
-        await this.modalCtrl.dismiss(false);
-        await refreshHealth(this.dati);
-        return;
-      }
-      message = replyMessage(reply);
-    } catch (error) {
-      logFailure('reading deletion failed:')(error);
-      message = this.translate.instant('SALUTE.ERRORE_AGG');
-    }
-    await this.alerts.show({
-      header: this.translate.instant('COMMONS.ERRORE'),
-      message,
-      buttons: ['OK'],
-    });
+  protected remove(reading: Misurazione): Promise<void> {
+    return this.changes.send(this.dati.deleteMisurazione(reading));
   }
 
   protected closeModal(): Promise<boolean> {

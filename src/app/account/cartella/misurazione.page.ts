@@ -10,15 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeCalendar03 } from '@ng-icons/huge-icons';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { replyMessage } from '../../core/api/reply';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { Misurazione } from '../../core/records/cartella-salute';
-import { AlertService } from '../../core/ui/alert.service';
-import { logFailure } from '../../core/util/log';
 import type { PickerResult } from '../../shell/shared/date-sheets/picker-result';
-import { refreshHealth } from './health-refresh';
+import { HealthChanges } from './health-changes';
 import { readsAsNumber } from './health-rules';
 
 type Slot = 1 | 2 | 3;
@@ -108,8 +104,7 @@ type Slot = 1 | 2 | 3;
 export class MisurazionePage implements OnInit {
   private readonly dati = inject(DatiProvider);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alerts = inject(AlertService);
-  private readonly translate = inject(TranslateService);
+  private readonly changes = inject(HealthChanges);
 
   readonly misurazione = input.required<Misurazione>();
 
@@ -175,26 +170,7 @@ export class MisurazionePage implements OnInit {
       dataIns: this.dataIns(),
       note: this.note(),
     };
-    let message: string;
-    try {
-      const reply = await firstValueFrom(this.dati.saveMisurazione(reading));
-      this.busy.set(false);
-      if (!reply.message) {
-        await this.modalCtrl.dismiss(false);
-        await refreshHealth(this.dati);
-        return;
-      }
-      message = replyMessage(reply);
-    } catch (error) {
-      this.busy.set(false);
-      logFailure('reading save failed:')(error);
-      message = this.translate.instant('SALUTE.ERRORE_AGG');
-    }
-    await this.alerts.show({
-      header: this.translate.instant('COMMONS.ERRORE'),
-      message,
-      buttons: ['OK'],
-    });
+    await this.changes.send(this.dati.saveMisurazione(reading), () => this.busy.set(false));
   }
 
   protected closeModal(): Promise<boolean> {
