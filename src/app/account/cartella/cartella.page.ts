@@ -74,13 +74,16 @@ export class CartellaPage {
       this.record.set(new CartellaSalute(source)),
     );
     inject(DestroyRef).onDestroy(() => followed.unsubscribe());
-    // Asked again when the server's stamp moves, as it does right after a start-up here.
+    void this.dati.loadCartellaSalute();
+    // Opened during a start-up, the stamps come after the page: asked again once they are known.
+    // Later moves come with the sheets, which ask for the record themselves.
     const appData = holderSignal(this.dati, 'AppData');
-    const stamp = computed(() => appData().versionSaluteServer);
-    effect(() => {
-      stamp();
-      untracked(() => void this.dati.loadCartellaSalute());
-    });
+    const known = computed(() => appData().versionSaluteServer !== '');
+    if (!known()) {
+      effect(() => {
+        if (known()) untracked(() => void this.dati.loadCartellaSalute());
+      });
+    }
   }
 
   protected segmentChanged(value: unknown): void {

@@ -71,12 +71,14 @@ export class DocumentiPage {
     effect(() => {
       if (!this.signedIn()) this.goToLogin();
     });
-    // Asked again when the server's stamp moves, as it does right after a start-up here.
-    const stamp = computed(() => this.appData().versionDocumentiServer);
-    effect(() => {
-      stamp();
-      if (this.signedIn()) untracked(() => void this.dati.loadDocumenti());
-    });
+    if (this.signedIn()) void this.dati.loadDocumenti();
+    // Opened during a start-up, the stamps come after the page: asked again once they are known.
+    const known = computed(() => this.appData().versionDocumentiServer !== '');
+    if (!known()) {
+      effect(() => {
+        if (known() && this.signedIn()) untracked(() => void this.dati.loadDocumenti());
+      });
+    }
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
   }
 

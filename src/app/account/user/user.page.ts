@@ -10,24 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import {
-  hugeArrowRight01,
-  hugeCalendar01,
-  hugeCouponPercent,
-  hugeDoc01,
-  hugeLanguageSkill,
-  hugeLocationUpdate01,
-  hugeLogout01,
-  hugeMedicalFile,
-  hugeMedicine01,
-  hugeNotification01,
-  hugePaintBoard,
-  hugeSettings01,
-  hugeShareKnowledge,
-  hugeStarCircle,
-  hugeUserSettings01,
-  hugeWavingHand02,
-} from '@ng-icons/huge-icons';
+import * as huge from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { AppEvents, EventsService } from '../../core/events/events.service';
@@ -46,6 +29,7 @@ import {
   CustomerCodeComponent,
   isQrCode,
 } from '../../shell/shared/customer-code/customer-code.component';
+import { askForTaxCode } from '../../shell/shared/tax-code-alert';
 import { TerapiaProvider } from '../../therapy/terapia.provider';
 import { UserPageButtonComponent } from './user-page-button.component';
 import {
@@ -57,6 +41,26 @@ import {
   userNavLinks,
 } from './user-menu';
 import { shareContent } from './user-share';
+
+/** The menu's icons, in this chunk only. */
+const MENU_ICONS = {
+  hugeArrowRight01: huge.hugeArrowRight01,
+  hugeCalendar01: huge.hugeCalendar01,
+  hugeCouponPercent: huge.hugeCouponPercent,
+  hugeDoc01: huge.hugeDoc01,
+  hugeLanguageSkill: huge.hugeLanguageSkill,
+  hugeLocationUpdate01: huge.hugeLocationUpdate01,
+  hugeLogout01: huge.hugeLogout01,
+  hugeMedicalFile: huge.hugeMedicalFile,
+  hugeMedicine01: huge.hugeMedicine01,
+  hugeNotification01: huge.hugeNotification01,
+  hugePaintBoard: huge.hugePaintBoard,
+  hugeSettings01: huge.hugeSettings01,
+  hugeShareKnowledge: huge.hugeShareKnowledge,
+  hugeStarCircle: huge.hugeStarCircle,
+  hugeUserSettings01: huge.hugeUserSettings01,
+  hugeWavingHand02: huge.hugeWavingHand02,
+};
 
 const TINT = ['primary', 'secondary', 'tertiary'] as const;
 
@@ -76,26 +80,7 @@ const TINT = ['primary', 'secondary', 'tertiary'] as const;
     IonContent,
     IonButton,
   ],
-  viewProviders: [
-    provideIcons({
-      hugeArrowRight01,
-      hugeCalendar01,
-      hugeCouponPercent,
-      hugeDoc01,
-      hugeLanguageSkill,
-      hugeLocationUpdate01,
-      hugeLogout01,
-      hugeMedicalFile,
-      hugeMedicine01,
-      hugeNotification01,
-      hugePaintBoard,
-      hugeSettings01,
-      hugeShareKnowledge,
-      hugeStarCircle,
-      hugeUserSettings01,
-      hugeWavingHand02,
-    }),
-  ],
+  viewProviders: [provideIcons(MENU_ICONS)],
   templateUrl: './user.page.html',
   styleUrl: './user.page.scss',
 })
@@ -168,21 +153,10 @@ export class UserPage {
   async ionViewDidEnter(): Promise<void> {
     const { codiceFiscale, fidelity } = this.dati.AppData;
     if (codiceFiscale || !fidelity) return;
-    await this.alerts.show({
-      header: 'Attenzione',
-      message:
-        'È necessario compilare il codice fiscale in quanto richiesto per continuare a usufruire della Fidelity Card. Vuoi aggiornare il profilo adesso?',
-      buttons: [
-        { text: this.translate.instant('COMMONS.CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.instant('COMMONS.SI'),
-          handler: () =>
-            void this.router.navigate(['/register', 'user'], {
-              queryParams: { highlight: ['codiceFiscale', 'privacyQuendril'] },
-            }),
-        },
-      ],
-    });
+    await askForTaxCode(
+      { alerts: this.alerts, translate: this.translate, router: this.router },
+      'È necessario compilare il codice fiscale in quanto richiesto per continuare a usufruire della Fidelity Card. Vuoi aggiornare il profilo adesso?',
+    );
   }
 
   protected logout(): Promise<void> {

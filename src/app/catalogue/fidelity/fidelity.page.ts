@@ -30,6 +30,7 @@ import {
   CustomerCodeComponent,
   isQrCode,
 } from '../../shell/shared/customer-code/customer-code.component';
+import { askForTaxCode } from '../../shell/shared/tax-code-alert';
 import { withoutPrefix } from './fidelity-number';
 
 /** The loyalty card: linking a number, the card as a code, the points and the rewards catalogue. */
@@ -99,21 +100,10 @@ export class FidelityPage {
       this.insertMode.set(true);
       return;
     }
-    await this.alerts.show({
-      header: 'Attenzione',
-      message:
-        'Prima di aggiungere la tessera fidelity è necessario compilare il codice fiscale in quanto richiesto. Vuoi aggiornare il profilo adesso?',
-      buttons: [
-        { text: this.translate.instant('COMMONS.CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.instant('COMMONS.SI'),
-          handler: () =>
-            void this.router.navigate(['/register', 'user'], {
-              queryParams: { highlight: ['codiceFiscale', 'privacyQuendril'] },
-            }),
-        },
-      ],
-    });
+    await askForTaxCode(
+      { alerts: this.alerts, translate: this.translate, router: this.router },
+      'Prima di aggiungere la tessera fidelity è necessario compilare il codice fiscale in quanto richiesto. Vuoi aggiornare il profilo adesso?',
+    );
   }
 
   protected commit(value: unknown): Promise<void> {
