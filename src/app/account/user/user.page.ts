@@ -10,7 +10,24 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import * as huge from '@ng-icons/huge-icons';
+import {
+  hugeArrowRight01,
+  hugeCalendar01,
+  hugeCouponPercent,
+  hugeDoc01,
+  hugeLanguageSkill,
+  hugeLocationUpdate01,
+  hugeLogout01,
+  hugeMedicalFile,
+  hugeMedicine01,
+  hugeNotification01,
+  hugePaintBoard,
+  hugeSettings01,
+  hugeShareKnowledge,
+  hugeStarCircle,
+  hugeUserSettings01,
+  hugeWavingHand02,
+} from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { AppEvents, EventsService } from '../../core/events/events.service';
@@ -44,22 +61,22 @@ import { shareContent } from './user-share';
 
 /** The menu's icons, in this chunk only. */
 const MENU_ICONS = {
-  hugeArrowRight01: huge.hugeArrowRight01,
-  hugeCalendar01: huge.hugeCalendar01,
-  hugeCouponPercent: huge.hugeCouponPercent,
-  hugeDoc01: huge.hugeDoc01,
-  hugeLanguageSkill: huge.hugeLanguageSkill,
-  hugeLocationUpdate01: huge.hugeLocationUpdate01,
-  hugeLogout01: huge.hugeLogout01,
-  hugeMedicalFile: huge.hugeMedicalFile,
-  hugeMedicine01: huge.hugeMedicine01,
-  hugeNotification01: huge.hugeNotification01,
-  hugePaintBoard: huge.hugePaintBoard,
-  hugeSettings01: huge.hugeSettings01,
-  hugeShareKnowledge: huge.hugeShareKnowledge,
-  hugeStarCircle: huge.hugeStarCircle,
-  hugeUserSettings01: huge.hugeUserSettings01,
-  hugeWavingHand02: huge.hugeWavingHand02,
+  hugeArrowRight01,
+  hugeCalendar01,
+  hugeCouponPercent,
+  hugeDoc01,
+  hugeLanguageSkill,
+  hugeLocationUpdate01,
+  hugeLogout01,
+  hugeMedicalFile,
+  hugeMedicine01,
+  hugeNotification01,
+  hugePaintBoard,
+  hugeSettings01,
+  hugeShareKnowledge,
+  hugeStarCircle,
+  hugeUserSettings01,
+  hugeWavingHand02,
 };
 
 const TINT = ['primary', 'secondary', 'tertiary'] as const;
