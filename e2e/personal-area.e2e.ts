@@ -18,6 +18,18 @@ test.describe('the user tab of customer 42', () => {
     page,
     controls,
   }) => {
+    // F7 with the four menu keys shown: the documents button visible, the health record added.
+    const content = await controls.readState<{ pulsanti: Record<string, unknown>[] }>('content');
+    for (const button of content.pulsanti) {
+      if (button['key'] === 'HOME.DOCUMENTI') button['isVisible'] = true;
+    }
+    content.pulsanti.push({
+      key: 'HOME.CARTELLA_SALUTE',
+      progr: 14,
+      categoria: 2,
+      isVisible: true,
+    });
+    await controls.writeState('content', content);
     await signIn(page);
     await page.goto('/tabs/user');
     await expect(userPage(page).locator('[data-user-header] h1')).toHaveText('Maria Rossi');
