@@ -9,7 +9,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -32,7 +31,6 @@ import { HealthChanges } from './health-changes';
     IonButtons,
     IonButton,
     IonContent,
-    IonList,
     IonItemSliding,
     IonItem,
     IonLabel,
@@ -57,7 +55,7 @@ import { HealthChanges } from './health-changes';
       <p class="ion-padding-horizontal hint">
         Scorri a sinistra per cancellare o modificare una misurazione
       </p>
-      <ion-list>
+      <div class="readings">
         @for (reading of readings(); track $index) {
           <ion-item-sliding #sliding data-reading>
             <ion-item button (click)="openOption(sliding)">
@@ -73,26 +71,18 @@ import { HealthChanges } from './health-changes';
               </ion-label>
             </ion-item>
             <ion-item-options side="end">
-              <ion-item-option
-                color="secondary"
-                data-edit
-                [attr.aria-label]="'SALUTE.MODIFICA' | translate"
-                (click)="edit(reading)"
-              >
+              <ion-item-option color="secondary" data-edit (click)="edit(reading)">
                 <ng-icon name="hugePencilEdit01" size="1.5rem" aria-hidden="true" />
+                <span class="hidden-label">{{ 'SALUTE.MODIFICA' | translate }}</span>
               </ion-item-option>
-              <ion-item-option
-                color="danger"
-                data-delete
-                [attr.aria-label]="'SALUTE.ELIMINA' | translate"
-                (click)="remove(reading)"
-              >
+              <ion-item-option color="danger" data-delete (click)="remove(reading)">
                 <ng-icon name="hugeDelete02" size="1.5rem" aria-hidden="true" />
+                <span class="hidden-label">{{ 'SALUTE.ELIMINA' | translate }}</span>
               </ion-item-option>
             </ion-item-options>
           </ion-item-sliding>
         }
-      </ion-list>
+      </div>
       <ion-fab slot="fixed" vertical="bottom" horizontal="end">
         <ion-button shape="round" data-add (click)="addMisurazione()">
           <ng-icon name="hugeAdd01" aria-hidden="true" />&nbsp;Aggiungi
@@ -103,6 +93,14 @@ import { HealthChanges } from './health-changes';
   styles: `
     h2 {
       font-size: 1.1rem;
+    }
+    .hidden-label {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
     }
     .hint {
       color: #3f3f46;
