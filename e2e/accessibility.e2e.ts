@@ -121,9 +121,8 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
     if (tab === 'cart') await page.locator('[data-cart-button]').click();
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();
     await expect(page).toHaveURL(path);
-    await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
-    ).toBeVisible();
+    // Built screens and placeholders alike: the tab's page on top.
+    await expect(page.locator('ion-tabs .ion-page:not(.ion-page-hidden)').last()).toBeVisible();
     await expectAccessible(page, `the ${tab} tab`);
   }
 });
