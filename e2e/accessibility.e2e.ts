@@ -104,11 +104,10 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
   await expect(page).toHaveURL(/notifiche/);
   await expectAccessible(page, 'the inbox');
 
-  const placeholder = '.ion-page:not(.ion-page-hidden) [data-placeholder]';
   for (const [tab, path, screen] of [
     ['chat', /\/tabs\/chat$/, 'app-chat.ion-page:not(.ion-page-hidden)'],
     ['cart', /\/tabs\/prenotazione$/, 'app-prenotazione.ion-page:not(.ion-page-hidden)'],
-    ['profile', /\/tabs\/user$/, placeholder],
+    ['profile', /\/tabs\/user$/, 'app-user.ion-page:not(.ion-page-hidden)'],
   ] as const) {
     if (tab === 'cart') await page.locator('[data-cart-button]').click();
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();

@@ -32,13 +32,9 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/terapie', GUARDED, ''],
   ['/tabs/home/documenti', GUARDED, ''],
   ['/tabs/home/cartella-salute', GUARDED, ''],
-  ['/tabs/home/notifiche', 'NotifichePage', '/tabs/home/notifiche'],
   ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
   ['/tabs/chat', GUARDED, ''],
-  ['/tabs/notifiche', 'NotifichePage', '/tabs/notifiche'],
   ['/tabs/user', GUARDED, ''],
-  ['/impostazioni', 'ImpostazioniPage', '/impostazioni'],
-  ['/impostazioni/documenti', 'DocumentiPageModule', '/impostazioni/documenti'],
 ];
 
 /** Paths whose screen is built: the screen itself shows instead of a placeholder. */
@@ -60,6 +56,9 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/mensa/mensa-cliente', 'app-mensa-cliente'],
   ['/tabs/home/mensa/mensa-cliente/mensa-ricarica', 'app-mensa-ricarica'],
   ['/impostazioni/languages', 'app-languages'],
+  ['/impostazioni', 'app-impostazioni'],
+  ['/tabs/home/notifiche', 'app-notifiche'],
+  ['/tabs/notifiche', 'app-notifiche'],
   ['/theme', 'app-theme-tester'],
   ['/tabs/home/cerca-prodotti', 'app-scegli'],
   ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],

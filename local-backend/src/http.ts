@@ -16,6 +16,8 @@ export interface Reply {
   json?: unknown;
   body?: string | Buffer;
   headers?: Record<string, string>;
+  /** Writes the body itself after the head (slow or broken transfers). */
+  stream?: (res: ServerResponse) => void;
 }
 
 export interface Request {
@@ -131,5 +133,6 @@ export function send(res: ServerResponse, reply: Reply, cors: Record<string, str
     headers['content-type'] ??= 'application/json; charset=utf-8';
   }
   res.writeHead(reply.status ?? 200, headers);
+  if (reply.stream) return reply.stream(res);
   res.end(body);
 }

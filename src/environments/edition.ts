@@ -29,6 +29,8 @@ export interface Edition {
   appAppleId: number;
   /** The iOS app store's web address, ending in "/"; an app's page is below it. */
   appStoreUrl: string;
+  /** The user area shows the theme tester to this one e-mail address; "" shows it to nobody. */
+  developerEmail: string;
   senderID: string;
   groupID: number;
   groupName: string;
@@ -142,6 +144,7 @@ export function buildEdition(settings: EditionSettings): Edition {
     version: '5.2.9',
     appAppleId: settings.appAppleId,
     appStoreUrl: 'https://apps.apple.com/',
+    developerEmail: '',
     senderID: settings.senderID,
     groupID: 1,
     groupName: 'Belmora',

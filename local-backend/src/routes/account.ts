@@ -140,7 +140,8 @@ export function registerAccountRoutes(app: BackendApp): void {
       const { userID, fidelity } = body(req.body);
       const seed = ownCustomer(app, session);
       if (!seed || Number(userID) !== session.userID) return refuse('Utente non autorizzato.');
-      if (typeof fidelity !== 'string' || !/^\d{4,20}$/.test(fidelity)) {
+      // "" unlinks the card.
+      if (typeof fidelity !== 'string' || !/^(?:\d{4,20})?$/.test(fidelity)) {
         return refuse('Tessera non valida.');
       }
       seed.user['fidelity'] = fidelity;

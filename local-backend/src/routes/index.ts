@@ -7,6 +7,7 @@ import { registerCanteenRoutes } from './canteen';
 import { registerCatalogueRoutes } from './catalogue';
 import { registerChatRoutes } from './chat';
 import { registerContentRoutes } from './content';
+import { registerFileRoutes } from './files';
 import { registerHealthRoutes } from './health';
 import { registerHomeRoutes } from './home';
 import { registerHubRoutes } from './hub';
@@ -32,6 +33,7 @@ export function registerRoutes(app: BackendApp, controls: Router | undefined): v
   registerAccountRoutes(app);
   registerCatalogueRoutes(app);
   registerHealthRoutes(app);
+  registerFileRoutes(app);
   registerServicesRoutes(app);
   registerStoresRoutes(app);
   registerAssistantRoutes(app);

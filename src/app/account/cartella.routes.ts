@@ -1,8 +1,14 @@
+import { LOCALE_ID } from '@angular/core';
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 import { provideChartKinds } from '../shell/charts';
 
 /** The health record; its charts register their kinds here, so the first chunk stays without them. */
 export const CartellaPageModule: Routes = [
-  placeholder('', 'CartellaPageModule', { providers: [provideChartKinds()] }),
+  {
+    path: '',
+    // Named as the route tests and the placeholder it replaced name it.
+    data: { module: 'CartellaPageModule' },
+    loadComponent: () => import('./cartella/cartella.page').then((m) => m.CartellaPage),
+    providers: [provideChartKinds(), { provide: LOCALE_ID, useValue: 'it-IT' }],
+  },
 ];

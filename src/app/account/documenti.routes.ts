@@ -1,5 +1,11 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The documents page. */
-export const DocumentiPageModule: Routes = [placeholder('', 'DocumentiPageModule')];
+export const DocumentiPageModule: Routes = [
+  {
+    path: '',
+    // Named as the route tests and the placeholder it replaced name it.
+    data: { module: 'DocumentiPageModule' },
+    loadComponent: () => import('./documenti/documenti.page').then((m) => m.DocumentiPage),
+  },
+];

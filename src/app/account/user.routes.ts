@@ -40,3 +40,6 @@ export const UserModule: Routes = [
     loadChildren: () => import('../catalogue/coupons.routes').then((m) => m.CouponsPageModule),
   },
 ];
+
+/** The same table under the name the user area's own documents give it. */
+export const UserRoutes = UserModule;

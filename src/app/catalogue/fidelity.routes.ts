@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The loyalty card. */
-export const FidelityPageModule: Routes = [placeholder('', 'FidelityPageModule')];
+export const FidelityPageModule: Routes = [
+  {
+    path: '',
+    data: { module: 'FidelityPageModule' },
+    loadComponent: () => import('./fidelity/fidelity.page').then((m) => m.FidelityPage),
+  },
+];

@@ -42,7 +42,6 @@ import { DatiProvider } from '../core/dati/dati.provider';
 import { activeTicket } from '../core/dati/queue-ticket';
 import type { Banner, PrenotazioneCode } from '../core/dati/items';
 import { isRecord } from '../core/dati/media';
-import { environment } from '../core/edition/edition';
 import { AppEvents, EventsService } from '../core/events/events.service';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { ExternalLinks, whatsappLink } from '../core/links/external-links';
@@ -56,7 +55,7 @@ import { Prodotto } from '../core/records/prodotto';
 import { AlertService } from '../core/ui/alert.service';
 import { ToastService } from '../core/ui/toast.service';
 import { contrastColor } from '../core/util/color';
-import { toKebabCase } from '../core/util/kebab-case';
+import { iosStorePage } from '../core/links/store-page';
 import { LoadingService } from '../core/util/loading.service';
 import { logFailure } from '../core/util/log';
 import { holderSignal, languageSignal } from '../core/util/holder-signal';
@@ -478,9 +477,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     if (platformName() === 'ios') {
-      await this.links.openExternal(
-        environment.appStoreUrl + 'it/app/' + toKebabCase(info.name) + '/' + environment.appAppleId,
-      );
+      await this.links.openExternal(iosStorePage(info.name));
       return;
     }
     await this.appStore.openStoreListing(info.id);

@@ -21,6 +21,7 @@ import { type Mock, vi } from 'vitest';
 import type { AppInfo, DeviceInfo } from '../../platform/device-info.port';
 import { AppData } from '../../records/app-data';
 import { Configurazione, type ConfigurazioneSource } from '../../records/configurazione';
+import { CartellaSalute, type CartellaSaluteSource } from '../../records/cartella-salute';
 import { Fidelity } from '../../records/fidelity';
 import { MessageHome } from '../../records/message-home';
 import {
@@ -152,6 +153,18 @@ type Operation =
   | 'setDeviceId'
   | 'announceOutdatedPrivacy'
   | 'onSignOut'
+  | 'loadFidelity'
+  | 'updateUserFidelity'
+  | 'logout'
+  | 'deleteAccount'
+  | 'loadNotifiche'
+  | 'setReadedNotification'
+  | 'loadDocumenti'
+  | 'loadCartellaSalute'
+  | 'getTipiMisurazione'
+  | 'saveMisurazione'
+  | 'deleteMisurazione'
+  | 'saveHealthCard'
   | 'getOrari'
   | 'getOrariReali'
   | 'loadStoreDati'
@@ -173,7 +186,9 @@ type Faked =
   | 'deviceId'
   | 'onVersionChanged'
   | 'onMessHomeChanged'
-  | 'onPrivacyChanged';
+  | 'onPrivacyChanged'
+  | 'CartellaSalute'
+  | 'onCartellaSaluteChanged';
 
 type Spies = { readonly [K in Operation]: Mock<DatiProvider[K]> };
 type Views = Pick<DatiProvider, Held | HeldStream>;
@@ -208,6 +223,8 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly onVersionChanged = new Subject<string>();
   readonly onMessHomeChanged = new Subject<MessageHome>();
   readonly onPrivacyChanged = new Subject<boolean>();
+  CartellaSalute: CartellaSaluteSource = new CartellaSalute();
+  readonly onCartellaSaluteChanged = new Subject<CartellaSaluteSource>();
   /** The sign-out steps registered (the hub registers its leave), in order. */
   readonly signOutSteps = new Set<SignOutStep>();
 
@@ -369,6 +386,39 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     this.answerTo('getStatoPrenotazioneEliminaCode', of({ ...OK, data: null as never })),
   );
   readonly log = this.spy('log', () => undefined);
+
+  // As the provider does: a good save sets the card number; a sign-out clears the customer.
+  readonly loadFidelity = this.spy('loadFidelity', async () => undefined);
+  readonly updateUserFidelity = this.spy('updateUserFidelity', (fidelity) =>
+    this.answerTo('updateUserFidelity', of({ ...OK, data: true })).pipe(
+      tap((reply) => void (reply.message || this.setAppData({ fidelity }))),
+    ),
+  );
+  readonly logout = this.spy('logout', async () => {
+    this.setAppData({ userID: 0, name: '', lastname: '', email: '', fidelity: '' });
+  });
+  readonly deleteAccount = this.spy('deleteAccount', async () => {
+    await this.logout();
+    return true;
+  });
+
+  // Inbox, documents and health record.
+  readonly loadNotifiche = this.spy('loadNotifiche', async () => undefined);
+  readonly setReadedNotification = this.spy('setReadedNotification', () =>
+    this.answerTo('setReadedNotification', of({ ...OK, data: true })),
+  );
+  readonly loadDocumenti = this.spy('loadDocumenti', async () => undefined);
+  readonly loadCartellaSalute = this.spy('loadCartellaSalute', async () => undefined);
+  readonly getTipiMisurazione = this.spy('getTipiMisurazione', async () => []);
+  readonly saveMisurazione = this.spy('saveMisurazione', () =>
+    this.answerTo('saveMisurazione', of({ ...OK, data: true })),
+  );
+  readonly deleteMisurazione = this.spy('deleteMisurazione', () =>
+    this.answerTo('deleteMisurazione', of({ ...OK, data: true })),
+  );
+  readonly saveHealthCard = this.spy('saveHealthCard', () =>
+    this.answerTo('saveHealthCard', of({ ...OK, data: true })),
+  );
 
   // Health record and media.
   readonly uploadFile = this.spy('uploadFile', () => this.answerTo('uploadFile', of()));
