@@ -1,7 +1,7 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeAlert02, hugeClock01, hugeMedicine02, hugeTick02 } from '@ng-icons/huge-icons';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Medicazione } from '../terapia.records';
 import { shownInstructions, stateLine, stateMark } from './dose-lines';
 
@@ -65,12 +65,7 @@ export class DoseIconComponent {
   imports: [TranslatePipe],
   template: `
     <span class="name" data-dose-name>{{ dose().nome }}</span>
-    <span class="amount" data-dose-amount
-      >{{ 'TERAPIE.PRENDI' | translate }} {{ dose().squantita }}
-      @if (instructions(); as text) {
-        , {{ text | translate }}
-      }
-    </span>
+    <span class="amount" data-dose-amount>{{ amount() }}</span>
     @if (line(); as l) {
       <span class="state" [class]="'state ' + l.colour" data-dose-state
         >{{ l.key | translate }} {{ l.time }}</span
@@ -105,9 +100,16 @@ export class DoseLinesComponent {
   readonly dose = input.required<Medicazione>();
   readonly locale = input('it-IT');
   readonly revision = input(0);
-  protected readonly instructions = computed(
-    () => (this.revision(), shownInstructions(this.dose())),
-  );
+  private readonly translate = inject(TranslateService);
+  protected readonly amount = computed(() => {
+    this.revision();
+    const dose = this.dose();
+    const instructions = shownInstructions(dose);
+    const t = (key: string) => this.translate.instant(key) as string;
+    return (
+      t('TERAPIE.PRENDI') + ' ' + dose.squantita + (instructions ? ', ' + t(instructions) : '')
+    );
+  });
   protected readonly line = computed(
     () => (this.revision(), stateLine(this.dose(), this.locale())),
   );

@@ -91,6 +91,13 @@ export class TerapieMedicazioneSmallComponent {
     return typeof value === 'number' && value !== 0 ? value : null;
   });
 
+  /** The instructions as the customer wrote or chose them, "Nessuna indicazione" included. */
+  protected readonly amount = computed(() => {
+    const dose = this.med();
+    const take = this.translate.instant('TERAPIE.PRENDI') as string;
+    return take + ' ' + dose.squantita + (dose.istruzioni ? ', ' + dose.istruzioni : '');
+  });
+
   protected long(date: Date | undefined): string {
     return formatTime(date, LONG_TIME, this.locale);
   }
