@@ -35,7 +35,11 @@ describe('a day, then an hour', () => {
 
   it.each([
     ['the day sheet', [null], 1],
-    ['the hour sheet', [{ result: '05/05/2026 20:15', resultDate: '2026-05-05T20:15:00' }, null], 2],
+    [
+      'the hour sheet',
+      [{ result: '05/05/2026 20:15', resultDate: '2026-05-05T20:15:00' }, null],
+      2,
+    ],
   ])('closing %s without an answer gives nothing', async (_, answers, asked) => {
     const { modalCtrl, opened } = sheets(answers);
     expect(await pickDayAndHour(modalCtrl, reference)).toBeNull();
