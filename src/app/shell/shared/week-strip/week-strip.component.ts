@@ -97,7 +97,6 @@ export interface DayPageContext<T> {
         #sliderEl
         class="slider"
         initial-slide="1"
-        auto-height="true"
         (swiperslidenexttransitionend)="onSlider('next')"
         (swiperslideprevtransitionend)="onSlider('prev')"
         (swiperactiveindexchange)="onSlider('change')"
@@ -160,7 +159,6 @@ export interface DayPageContext<T> {
         flex: 1;
         text-align: center;
         font-weight: 600;
-        text-transform: capitalize;
       }
     }
   `,
