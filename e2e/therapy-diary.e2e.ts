@@ -29,6 +29,9 @@ async function openDiary(
     .poll(async () => (await controls.requests()).some((r) => r.path === 'terapie/1/42'))
     .toBe(true);
   await expect(tabBadge(page, PROFILE_TAB)).toBeVisible();
+  // The pharmacy's advert greets every start.
+  await page.locator('app-full-screen-ad [data-close]').click();
+  await expect(page.locator('app-full-screen-ad')).toHaveCount(0);
   await page.locator('app-home [data-favourites] [data-key="HOME.TERAPIE"]').click();
   await expect(page).toHaveURL(/\/tabs\/home\/terapie/);
 }
@@ -38,8 +41,14 @@ const sheet = (page: Page) => page.locator('app-terapie-medicazione-small');
 const search = (page: Page) => page.locator('app-terapie-cerca');
 /** The selected day's page of the slider. */
 const today = (page: Page) => page.locator('app-terapie swiper-slide.swiper-slide-active');
+/** A button of the action sheet on top (a closed one may still be leaving). */
 const actionButton = (page: Page, name: string) =>
-  page.locator('ion-action-sheet button', { hasText: name });
+  page.locator('ion-action-sheet:not(.overlay-hidden)').last().locator('button', { hasText: name });
+/** Yesterday evening's dose of the week case is due: the modal comes first, and is closed. */
+async function closeDueDoses(page: Page): Promise<void> {
+  await dueModal(page).locator('[data-close]').click();
+  await expect(dueModal(page)).toHaveCount(0);
+}
 
 test('the due doses come first, then the diary: take, skip, move, switch, add', async ({
   page,
@@ -71,16 +80,31 @@ test('the due doses come first, then the diary: take, skip, move, switch, add', 
   await expect(label).toHaveText('Oggi, 4 maggio');
   const slider = page.locator('app-terapie swiper-container.slider');
   const box = (await slider.boundingBox())!;
+  // A finger's swipe, as the phone reports it, clear of the left edge (the swipe back).
+  const cdp = await page.context().newCDPSession(page);
   const swipe = async (from: number, to: number) => {
-    await page.mouse.move(box.x + box.width * from, box.y + 80);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * ((from + to) / 2), box.y + 80, { steps: 5 });
-    await page.mouse.move(box.x + box.width * to, box.y + 80, { steps: 5 });
-    await page.mouse.up();
+    const y = box.y + 60;
+    const at = (f: number) => [{ x: box.x + box.width * f, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (const step of [0.25, 0.5, 0.75, 1]) {
+      const f = from + (to - from) * step;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
-  await swipe(0.9, 0.1);
+  await swipe(0.95, 0.2);
   await expect(label).toHaveText('Domani, 5 maggio');
-  await swipe(0.1, 0.9);
+  // The slider has come to rest on its middle page again.
+  await expect
+    .poll(() =>
+      slider.evaluate((el) => {
+        const swiper = (el as unknown as { swiper: { animating: boolean; activeIndex: number } })
+          .swiper;
+        return !swiper.animating && swiper.activeIndex === 1;
+      }),
+    )
+    .toBe(true);
+  await swipe(0.2, 0.95);
   await expect(label).toHaveText('Oggi, 4 maggio');
 
   // The 11:00 dose skipped from its sheet.
@@ -121,7 +145,7 @@ test('the due doses come first, then the diary: take, skip, move, switch, add', 
   await expect(today(page).locator('[data-dose-name]').first()).toHaveText('Ramipril');
 
   // A medicine searched and handed to the schedule editor.
-  await page.locator('[data-add]').click();
+  await page.locator('app-terapie [data-add]').click();
   await expect(search(page)).toBeVisible();
   await expectAccessible(page, 'the medicine search');
   await search(page).locator('product-search-bar input').fill('para');
@@ -139,17 +163,24 @@ test('the due doses come first, then the diary: take, skip, move, switch, add', 
 
 test('the diary in German, and a refused change puts the mark back', async ({ page, controls }) => {
   await openDiary(page, controls, 'diary-week', { language: 'de' });
+  await expect(dueModal(page).locator('[data-group-time]')).toHaveText([
+    'Gestern 20:00',
+    'Heute 08:30',
+  ]);
+  await expectAccessible(page, 'the due-doses modal in German');
+  await closeDueDoses(page);
   await expect(page.locator('[data-day-label]')).toHaveText('Heute, 4 Mai');
-  await expect(today(page).locator('[data-dose-state]').first()).toContainText(
-    'Verschoben auf 10:30',
-  );
+  await expect(
+    today(page).locator('[data-dose-state]', { hasText: 'Verschoben auf 08:30' }),
+  ).toBeVisible();
   await expect(page.locator('app-week-strip .weekdays')).toHaveText('MoDiMiDoFrSaSo');
   await expectAccessible(page, 'the therapy diary in German');
   await screenshot(page, 'therapy-diary-de');
 
   await controls.fault({ path: 'update-medicazioni', message: 'Dosis nicht gefunden.', times: 1 });
-  const dose = today(page).locator('[data-diary-dose]', { hasText: 'Metformina' }).first();
-  await expect(dose).not.toContainText(',');
+  // Tonight's dose, still to take.
+  const dose = today(page).locator('[data-diary-dose]', { hasText: 'Metformina' }).last();
+  await expect(dose.locator('[data-dose-amount]')).toHaveText('Einnehmen 1');
   await dose.click();
   await expect(sheet(page).locator('[data-left]')).toHaveText('Auslassen');
   await expectAccessible(page, 'the single-dose sheet in German');
@@ -160,7 +191,7 @@ test('the diary in German, and a refused change puts the mark back', async ({ pa
   await expect(sheet(page).locator('[data-left]')).toHaveText('Auslassen');
   await page.locator('app-terapie-medicazione-small [data-close]').click();
 
-  await page.locator('[data-add]').click();
+  await page.locator('app-terapie [data-add]').click();
   await expect(search(page).locator('[data-hint]')).toContainText('Medikament eingeben');
   await expect(search(page).locator('[data-banner]').first()).toBeVisible();
   await expectAccessible(page, 'the medicine search in German');
@@ -172,6 +203,7 @@ test('on Android the first visit asks for the notifications and opens the app se
   controls,
 }) => {
   await openDiary(page, controls, 'diary-week', { query: '?platform=android' });
+  await closeDueDoses(page);
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Importante');
   await expectAccessible(page, 'the notifications prompt');
