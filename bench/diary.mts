@@ -44,15 +44,18 @@ async function swipes(page: Page): Promise<number[]> {
   const box = (await slider.boundingBox())!;
   const label = page.locator('[data-day-label]');
   const times: number[] = [];
+  // A finger's swipe, as the phone reports it.
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + 60;
+  const at = (f: number) => [{ x: box.x + box.width * f, y }];
   for (let i = 0; i < SWIPES; i++) {
     const before = await label.textContent();
-    const y = box.y + 60;
-    await page.mouse.move(box.x + box.width * 0.9, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 4 });
-    await page.mouse.move(box.x + box.width * 0.1, y, { steps: 4 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.95) });
+    for (const f of [0.75, 0.55, 0.35, 0.2]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+    }
     const released = await page.evaluate(() => performance.now());
-    await page.mouse.up();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const shown = await page.evaluate(
       ({ before, selector }) =>
         new Promise<number>((resolve) => {
@@ -62,9 +65,11 @@ async function swipes(page: Page): Promise<number[]> {
             else requestAnimationFrame(check);
           };
           check();
+          setTimeout(() => resolve(Number.NaN), 5000);
         }),
       { before, selector: '[data-day-label]' },
     );
+    if (Number.isNaN(shown)) throw new Error('the day slider did not move');
     times.push(shown - released);
     // Lets the slider come to rest before the next gesture.
     await page.waitForTimeout(400);
@@ -91,7 +96,7 @@ try {
       await timeStart({
         url: backend.url + '/tabs/user/terapie',
         profile,
-        marker: { selector: DOSE_ROW },
+        marker: { selector: DOSE_ROW, inject: true },
         cpu,
         after: async (page) => void perSwipe.push(...(await swipes(page))),
       }),

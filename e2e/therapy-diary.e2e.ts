@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { tabBadge } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
@@ -50,6 +50,33 @@ async function closeDueDoses(page: Page): Promise<void> {
   await expect(dueModal(page)).toHaveCount(0);
 }
 
+/** A finger's swipe across the carousel, as the phone reports it; clear of the left edge. */
+async function swipe(page: Page, carousel: Locator, from: number, to: number): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: box.x + box.width * f, y: box.y + Math.min(60, box.height / 2) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (const step of [0.25, 0.5, 0.75, 1]) {
+    const f = from + (to - from) * step;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The carousel has come to rest on its middle slide again. */
+async function atRest(carousel: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      carousel.evaluate((el) => {
+        const swiper = (el as unknown as { swiper: { animating: boolean; activeIndex: number } })
+          .swiper;
+        return !swiper.animating && swiper.activeIndex === 1;
+      }),
+    )
+    .toBe(true);
+}
+
 test('the due doses come first, then the diary: take, skip, move, switch, add', async ({
   page,
   controls,
@@ -79,32 +106,10 @@ test('the due doses come first, then the diary: take, skip, move, switch, add', 
   const label = page.locator('[data-day-label]');
   await expect(label).toHaveText('Oggi, 4 maggio');
   const slider = page.locator('app-terapie swiper-container.slider');
-  const box = (await slider.boundingBox())!;
-  // A finger's swipe, as the phone reports it, clear of the left edge (the swipe back).
-  const cdp = await page.context().newCDPSession(page);
-  const swipe = async (from: number, to: number) => {
-    const y = box.y + 60;
-    const at = (f: number) => [{ x: box.x + box.width * f, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (const step of [0.25, 0.5, 0.75, 1]) {
-      const f = from + (to - from) * step;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await swipe(0.95, 0.2);
+  await swipe(page, slider, 0.95, 0.2);
   await expect(label).toHaveText('Domani, 5 maggio');
-  // The slider has come to rest on its middle page again.
-  await expect
-    .poll(() =>
-      slider.evaluate((el) => {
-        const swiper = (el as unknown as { swiper: { animating: boolean; activeIndex: number } })
-          .swiper;
-        return !swiper.animating && swiper.activeIndex === 1;
-      }),
-    )
-    .toBe(true);
-  await swipe(0.2, 0.95);
+  await atRest(slider);
+  await swipe(page, slider, 0.2, 0.95);
   await expect(label).toHaveText('Oggi, 4 maggio');
 
   // The 11:00 dose skipped from its sheet.
@@ -169,7 +174,18 @@ test('the diary in German, and a refused change puts the mark back', async ({ pa
   ]);
   await expectAccessible(page, 'the due-doses modal in German');
   await closeDueDoses(page);
-  await expect(page.locator('[data-day-label]')).toHaveText('Heute, 4 Mai');
+  const label = page.locator('[data-day-label]');
+  await expect(label).toHaveText('Heute, 4 Mai');
+  // Two weeks on by the strip, the same weekday each time, then back by the today button.
+  const strip = page.locator('app-week-strip swiper-container.strip');
+  await swipe(page, strip, 0.95, 0.2);
+  await expect(label).toHaveText('Montag, 11 Mai');
+  await atRest(strip);
+  await swipe(page, strip, 0.95, 0.2);
+  await expect(label).toHaveText('Montag, 18 Mai');
+  await atRest(strip);
+  await page.locator('app-week-strip [data-today]').click();
+  await expect(label).toHaveText('Heute, 4 Mai');
   await expect(
     today(page).locator('[data-dose-state]', { hasText: 'Verschoben auf 08:30' }),
   ).toBeVisible();
