@@ -32,7 +32,13 @@ import { type MediaItem, mediaSlides } from './media-slides';
           <swiper-slide>
             @switch (slide.kind) {
               @case ('video') {
-                <video class="video" controls preload="auto" playsinline data-media="video">
+                <video
+                  class="video"
+                  [controls]="videoControls()"
+                  preload="auto"
+                  playsinline
+                  data-media="video"
+                >
                   <source [src]="slide.src" [type]="slide.type" />
                 </video>
               }
@@ -91,6 +97,8 @@ export class MediaCarouselComponent {
   readonly pagination = input(true);
   readonly delay = input(10_000, { transform: numberAttribute });
   readonly stopOnTouch = input(true);
+  /** Small cards play their file video without the player's controls. */
+  readonly videoControls = input(true);
 
   protected readonly slides = computed(() => mediaSlides(this.item()));
   protected readonly moving = computed(() => this.slides().length > 1);
