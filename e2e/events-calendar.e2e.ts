@@ -35,5 +35,10 @@ for (const { language, titles, dates, id } of CASES) {
 
     await cards.first().click();
     await expect(page).toHaveURL(new RegExp(`/tabs/blog/post\\?type=0&id=${id}$`));
+    const post = page.locator('app-blog.ion-page:not(.ion-page-hidden)');
+    await expect(post.locator('app-evento [data-heading]')).toHaveText(titles[0]);
+    await expect(post.locator('ion-title')).toHaveText(titles[0]);
+    await screenshot(page, `event-post-${language}`);
+    await expectAccessible(page, `the event post (${language})`);
   });
 }
