@@ -121,8 +121,11 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
     if (tab === 'cart') await page.locator('[data-cart-button]').click();
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();
     await expect(page).toHaveURL(path);
+    // The chat is built; the other two still show their placeholders.
     await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
+      tab === 'chat'
+        ? page.locator('app-chat')
+        : page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
     ).toBeVisible();
     await expectAccessible(page, `the ${tab} tab`);
   }

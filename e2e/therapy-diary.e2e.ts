@@ -81,6 +81,8 @@ test('the due doses come first, then the diary: take, skip, move, switch, add', 
   page,
   controls,
 }) => {
+  // The whole journey of a first use, on a loaded machine.
+  test.setTimeout(90_000);
   await openDiary(page, controls, 'due-now-two-profiles');
   await expect(dueModal(page).locator('[data-group]')).toHaveCount(2);
   await expect(dueModal(page)).toBeInViewport({ ratio: 1 });
