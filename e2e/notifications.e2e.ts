@@ -246,7 +246,11 @@ test.describe('a signed-in customer on a phone', () => {
     controls,
   }) => {
     await startOnPhone(page, {
-      store: { APPDATA: { storeCode: 'F7', userID: 42, moduloAderenza: true } },
+      store: {
+        APPDATA: { storeCode: 'F7', userID: 42, moduloAderenza: true },
+        // The diary's notifications prompt was accepted on an earlier visit.
+        'first-time-terapia': 'done',
+      },
       preset: {
         tray: [
           { id: '1', title: 'Promemoria', body: 'Tachipirina alle 8:00' },
@@ -265,8 +269,10 @@ test.describe('a signed-in customer on a phone', () => {
       .poll(() => page.evaluate(() => window.__belmoraTest?.ports.push.tray.length))
       .toBe(0);
     await expect(page).toHaveURL(/\/tabs\/user\/terapie$/);
+    // The diary opens its due doses over the alert; once they are closed, the alert is answered.
+    await page.locator('app-terapie-medicazione [data-close]').click();
     await alert(page).getByRole('button', { name: 'OK' }).click();
-    await expect(shown(page)).toHaveAttribute('data-module', 'TerapiePageModule');
+    await expect(page.locator('app-terapie')).toBeVisible();
     expect(await paths(controls, 'readed-notfication')).toEqual([]);
   });
 });

@@ -12,6 +12,8 @@ const EXTRA = {
   APPDATA: { moduloAderenza: true },
   // Accepted once: otherwise the Android channel guide stands over the start.
   app_android_channel_guide_prompt_state: 'shown',
+  // And the diary's notifications prompt too.
+  'first-time-terapia': 'done',
 };
 const PROFILE_TAB = 3;
 
@@ -113,6 +115,9 @@ test.describe('on a simulated Android phone', () => {
     await expect(page).toHaveURL(/\/tabs\/user\/terapie$/);
     await screenshot(page, 'therapy-service-reminder-tapped');
     await expectAccessible(page, 'the therapy diary opened by a reminder');
+    // The diary opens with the doses due now; they are left for later.
+    await page.locator('app-terapie-medicazione [data-close]').click();
+    await expect(page.locator('app-terapie-medicazione')).toHaveCount(0);
 
     // Back home: a second resume syncs again but does not open the diary again.
     await tabItem(page, 0).click();

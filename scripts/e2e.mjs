@@ -10,4 +10,9 @@ const run = (cmd, args, env = {}) => {
 };
 
 if (process.env.SKIP_BUILD !== '1') run('node', ['scripts/build.mjs', '--configuration', 'local']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chrome });
+// The local backend stands for the pharmacy's server: it reads the wall-clock times the app
+// sends, and builds its relative seeds, in the pharmacy's zone, the browser's own.
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  CHROME_PATH: chrome,
+  TZ: 'Europe/Rome',
+});

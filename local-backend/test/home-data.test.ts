@@ -64,6 +64,7 @@ describe('the home screen data', () => {
     expect(links.filter((l) => !l.startsWith('https://'))).toEqual([
       'javascript:alert(document.cookie)',
       'javascript:alert(1)',
+      'javascript:void(0)',
     ]);
     for (const banner of banners) {
       expect((await fetch(backend.url + banner.image)).status, banner.image).toBe(200);

@@ -460,15 +460,32 @@ function namedCase(name: string, seeds: TherapyFixtures, now: Date): TherapySeed
       [1, 1, 1, 3, 0],
     );
   }
-  // A week around today, three doses a day, past ones taken, skipped or missed.
+  // A week around today: two medicines, two doses a day, past ones taken, skipped or missed;
+  // this morning's first dose postponed by half an hour, the second medicine without a meal rule.
   if (name === 'diary-week') {
-    return generatedCase(
+    const seed = generatedCase(
       now,
       { id: 8, nome: 'Maria' },
-      [{ id: 81, name: 'Cardioaspirina', colore: '#E53935', therapy: 810, hours: [8, 13, 20] }],
+      [
+        { id: 81, name: 'Cardioaspirina', colore: '#E53935', therapy: 810, hours: [8, 20] },
+        { id: 82, name: 'Metformina', colore: '#1E88E5', therapy: 820, hours: [8, 20] },
+      ],
       [-3, 3],
       [1, 3, 0],
     );
+    const doses = seed.profili[0]['medicazioni'] as Row[];
+    for (const dose of doses)
+      dose['istruzioni'] = dose['idTerapia'] === 820 ? 'Nessuna indicazione' : 'Dopo i pasti';
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 8).getTime();
+    const postponed = doses.find(
+      (d) => d['idTerapia'] === 810 && Date.parse(String(d['oraProgrammata'])) === today,
+    );
+    if (postponed) {
+      const at = new Date(today + 30 * 60_000).toISOString();
+      Object.assign(postponed, { stato: 2, oraPosticipata: at, oraProgrammata: at });
+      delete postponed['oraPresa'];
+    }
+    return seed;
   }
   const seed = seeds.named[name];
   return seed && resolveMinutes(seed, now.getTime());

@@ -3,8 +3,24 @@ import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The therapy diary and the screens it opens. */
 export const TerapiePageModule: Routes = [
-  placeholder('', 'TerapiePageModule'),
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./diary/terapie.page').then((m) => m.TerapiePage),
+  },
   placeholder('altreInfo', 'TerapieMenuPageModule'),
-  placeholder('terapie-aggiungi-medicina', 'TerapieAggiungiMedicinaPageModule'),
-  placeholder('terapie-medicina', 'TerapieMedicinaPageModule'),
+  {
+    path: 'terapie-aggiungi-medicina',
+    children: [
+      placeholder('', 'TerapieAggiungiMedicinaPageModule'),
+      placeholder('terapie-frequenza', 'TerapieFrequenzaPageModule'),
+    ],
+  },
+  {
+    path: 'terapie-medicina',
+    children: [
+      placeholder('', 'TerapieMedicinaPageModule'),
+      placeholder('terapie-medicina-modifica', 'TerapieMedicinaModificaPageModule'),
+    ],
+  },
 ];

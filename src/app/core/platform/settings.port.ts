@@ -2,8 +2,8 @@ import { InjectionToken } from '@angular/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { byPlatform } from './native-platform';
 
-/** The pages of the phone's settings that the app opens. */
-export type SettingsPage = 'notification_id';
+/** The pages of the phone's settings that the app opens: its notifications, its details. */
+export type SettingsPage = 'notification_id' | 'application_details';
 
 /** Opens a page of the phone's own settings for this app. */
 export interface SettingsPort {
@@ -23,12 +23,16 @@ export const SETTINGS = new InjectionToken<SettingsPort>('Settings', {
 
 export class NativeSettingsOpener implements SettingsPort {
   async open(page: SettingsPage): Promise<boolean> {
-    void page;
-    // The app's notification page: Android's own, and iOS's where the system has one.
-    const { status } = await NativeSettings.open({
-      optionAndroid: AndroidSettings.AppNotification,
-      optionIOS: IOSSettings.AppNotification,
-    });
+    // The app's notification page: Android's own, and iOS's where the system has one; or the
+    // app's details page, where every permission of the app is listed.
+    const { status } = await NativeSettings.open(
+      page === 'application_details'
+        ? { optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }
+        : {
+            optionAndroid: AndroidSettings.AppNotification,
+            optionIOS: IOSSettings.AppNotification,
+          },
+    );
     return status;
   }
 }
