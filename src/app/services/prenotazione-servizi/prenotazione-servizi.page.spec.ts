@@ -139,7 +139,7 @@ describe('PrenotazioneServiziPage', () => {
       'it',
       'Dott. Verdi',
       'lunedì 5 gennaio 2026 - 09:00',
-      'Potrai annullare la tua prenotazione entro 24ore',
+      'Potrai annullare la tua prenotazione entro 24 ore prima',
     ],
     ['de', 'Dott. Verdi', 'Montag 5 Januar 2026 - 09:00', 'Sie können Ihre Buchung bis 24 Stunden'],
   ])(

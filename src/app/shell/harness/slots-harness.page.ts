@@ -29,7 +29,7 @@ export class SlotsHarnessPage {
   protected readonly cards = [101, 102, 103];
 
   protected async open(id: number): Promise<void> {
-    const card = this.card(id);
+    const card = await this.card(id);
     const reply = await firstValueFrom(this.dati.getAttivitaServizio(card));
     this.extras.setExtras({
       tipo: 'appuntamento',
@@ -40,13 +40,13 @@ export class SlotsHarnessPage {
   }
 
   protected async request(id: number): Promise<void> {
-    this.extras.setExtras({ tipo: 'servizio', data: this.card(id) });
+    this.extras.setExtras({ tipo: 'servizio', data: await this.card(id) });
     await this.router.navigateByUrl('/tabs/home/prenotazione-servizi');
   }
 
-  private card(id: number): CardServizio {
-    return (
-      this.dati.Servizi.find((c) => c.id === id) ?? new CardServizio({ id, name: `Servizio ${id}` })
-    );
+  /** The catalogue's card, loaded as the catalogue would, so that the form finds its payment. */
+  private async card(id: number): Promise<CardServizio> {
+    const list = await this.dati.loadServizi();
+    return list.find((c) => c.id === id) ?? new CardServizio({ id, name: `Servizio ${id}` });
   }
 }
