@@ -16,6 +16,10 @@ export const HARNESS_ROUTES: Routes = [
     loadComponent: () => import('./slots-harness.page').then((m) => m.SlotsHarnessPage),
   },
   {
+    path: 'harness/media',
+    loadComponent: () => import('./media-harness.page').then((m) => m.MediaHarnessPage),
+  },
+  {
     path: 'harness/assistant',
     loadComponent: () => import('./assistant-harness.page').then((m) => m.AssistantHarnessPage),
   },
