@@ -90,6 +90,13 @@ export type Seed = { [K in Held]?: DatiProvider[K] };
 
 /** The operations the fake has, each a spy with the provider's signature. */
 type Operation =
+  | 'getAttivitaServizio'
+  | 'loadStoreDati'
+  | 'loadServizi'
+  | 'loadServiziEstetica'
+  | 'loadServiziCovid'
+  | 'loadServiziFisioterapista'
+  | 'loadServiziInfermiere'
   | 'loginUser'
   | 'setUser'
   | 'sendToken'
@@ -309,6 +316,22 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     this.answerTo('getStatoPrenotazioneEliminaCode', of({ ...OK, data: null as never })),
   );
   readonly log = this.spy('log', () => undefined);
+  readonly getAttivitaServizio = this.spy('getAttivitaServizio', () =>
+    this.answerTo('getAttivitaServizio', of({ ...OK, data: [] })),
+  );
+  // Catalogues: the loaders answer with what is held, as when the stamps are current.
+  readonly loadStoreDati = this.spy('loadStoreDati', async () => true);
+  readonly loadServizi = this.spy('loadServizi', async () => this.Servizi);
+  readonly loadServiziEstetica = this.spy('loadServiziEstetica', async () => this.ServiziEstetica);
+  readonly loadServiziCovid = this.spy('loadServiziCovid', async () => this.ServiziCovid);
+  readonly loadServiziFisioterapista = this.spy(
+    'loadServiziFisioterapista',
+    async () => this.ServiziFisioterapista,
+  );
+  readonly loadServiziInfermiere = this.spy(
+    'loadServiziInfermiere',
+    async () => this.ServiziInfermiere,
+  );
 
   // Health record and media.
   readonly uploadFile = this.spy('uploadFile', () => this.answerTo('uploadFile', of()));
