@@ -3,7 +3,7 @@ import { expectAccessible } from './a11y';
 import { animationsDone } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { signIn } from './seed';
-import { moveNext, openPicker } from './slot-steps';
+import { moveNext, openPicker, openService } from './slot-steps';
 
 /** Monday 1 March 2027, 15:00 in Rome: the first free slot is tomorrow at 09:00. */
 const NOW = new Date('2027-03-01T15:00:00+01:00');
@@ -140,11 +140,15 @@ test.describe('service booking', () => {
     await f.locator('.date').click();
     let sheet = page.locator('ion-modal app-datetime-modal');
     await expect(sheet.getByRole('button', { name: 'Conferma' })).toBeInViewport({ ratio: 1 });
+    await expect(sheet.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    await animationsDone(page);
+    await expect(sheet.locator('.calendar-month-year')).toContainText('marzo 2027');
     await sheet.locator('.calendar-day[data-year="2027"][data-month="3"][data-day="5"]').click();
     await sheet.getByRole('button', { name: 'Conferma' }).click();
     sheet = page.locator('ion-modal app-time-modal');
     await expect(sheet.getByRole('button', { name: 'Conferma' })).toBeInViewport({ ratio: 1 });
     await expect(sheet.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    await animationsDone(page);
     await sheet
       .locator('ion-datetime')
       .evaluate((el: HTMLElement & { value: string }) => (el.value = '2027-03-01T10:30:00'));
@@ -158,7 +162,7 @@ test.describe('service booking', () => {
     expect(order).toMatchObject({
       tipoOrdine: 1,
       dataConsegna: '2027-03-05T09:30:00.000Z',
-      righe: [{ tipo: 4, descrizione: 'venerdì 5 marzo 2027 - ' }],
+      righe: [{ tipo: 4, name2: 'Servizio 4', descrizione: 'venerdì 5 marzo 2027 - ' }],
     });
   });
 
@@ -181,6 +185,14 @@ test.describe('service booking', () => {
     await f.locator('.send').click();
     await expect(page.locator('[data-testid="payment-sheet"]')).toBeVisible();
     expect(await sent(controls, 'save-ordine')).toHaveLength(1);
+  });
+
+  test('a phone service dials the digits of its number', async ({ page, controls }) => {
+    const tile = await openService(page, controls, 107, 'it', true);
+    await expect(tile.locator('.action')).toHaveText(/Chiama per prenotare/);
+    await expect(tile.locator('.action')).toHaveAttribute('href', 'tel:+393331234');
+    await screenshot(page, 'service-catalogue-category');
+    await expectAccessible(page, 'the service catalogue');
   });
 
   test('without a hand-over the form goes back to the home', async ({ page }) => {

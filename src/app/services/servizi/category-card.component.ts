@@ -9,7 +9,12 @@ import type { CategoriaServizio } from '../../core/dati/items';
   selector: 'category-card',
   imports: [NgIcon],
   providers: [provideIcons({ hugeArrowRight01 })],
-  template: `<button type="button" class="tile" (click)="onClick.emit(category())">
+  template: `<button
+    type="button"
+    class="tile"
+    [attr.data-category]="category().id"
+    (click)="onClick.emit(category())"
+  >
     <span class="name">{{ category().categoria.toUpperCase() }}</span>
     <span class="count">{{ category().numServizi }}</span>
     <ng-icon name="hugeArrowRight01" aria-hidden="true" />

@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { lastValueFrom, type Observable } from 'rxjs';
+import { combineLatest, lastValueFrom, type Observable } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaServizio } from '../../core/dati/items';
 import { environment } from '../../core/edition/edition';
@@ -27,9 +27,8 @@ import { CategoryCardComponent } from './category-card.component';
 type Kind = 'Servizi' | 'Estetica' | 'Fisioterapista' | 'Infermiere';
 
 interface TypeRow {
-  categories: () => CategoriaServizio[];
-  services: () => readonly unknown[];
-  changes: Observable<readonly unknown[]>;
+  /** Services and categories as held now and after every change of either. */
+  changes: Observable<[readonly unknown[], CategoriaServizio[]]>;
   load: () => Promise<unknown>;
   applyCovidFilter: boolean;
 }
@@ -62,7 +61,11 @@ export class ServiziPage {
   private readonly extras = inject(ExtrasService);
   private readonly alerts = inject(AlertService);
   private readonly links = inject(ExternalLinks);
-  private readonly params = toSignal(inject(ActivatedRoute).paramMap, { requireSync: true });
+  private readonly route = inject(ActivatedRoute);
+  // Under the tab outlet the route's streams emit after creation: start from the snapshot.
+  private readonly params = toSignal(this.route.paramMap, {
+    initialValue: this.route.snapshot.paramMap,
+  });
 
   protected readonly tipo = computed(() => this.params().get('tipo') ?? 'Servizi');
   protected readonly categStr = computed(() => this.params().get('categoria') ?? '');
@@ -111,10 +114,13 @@ export class ServiziPage {
       console.error('Invalid service type:', this.tipo());
       return;
     }
-    const process = (services: readonly unknown[]) =>
-      this._processAndSetData(services as CardServizio[], row.categories(), row.applyCovidFilter);
-    process(row.services());
-    row.changes.pipe(takeUntilDestroyed()).subscribe(process);
+    // The categories may arrive after the services (a deep link during start-up): either change
+    // draws the page again, so the tiles never wait for the next services list.
+    row.changes
+      .pipe(takeUntilDestroyed())
+      .subscribe(([services, categories]) =>
+        this._processAndSetData(services as CardServizio[], categories, row.applyCovidFilter),
+      );
     this.loading.set(true);
     void row
       .load()
@@ -198,9 +204,10 @@ export class ServiziPage {
     load: () => Promise<unknown>,
   ): TypeRow {
     return {
-      services: () => this.dati[services] as readonly unknown[],
-      categories: () => this.dati[categories],
-      changes: this.dati[`${services}$`] as Observable<readonly unknown[]>,
+      changes: combineLatest([
+        this.dati[`${services}$`] as Observable<readonly unknown[]>,
+        this.dati[`${categories}$`],
+      ]),
       load,
       applyCovidFilter,
     };
