@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The pharmacy's presentation page. */
-export const AboutPageModule: Routes = [placeholder('', 'AboutPageModule')];
+export const AboutPageModule: Routes = [
+  { path: '', loadComponent: () => import('./about/about.page').then((m) => m.AboutPage) },
+];

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The chat with the pharmacy. */
-export const ChatPageModule: Routes = [placeholder('', 'ChatPageModule')];
+export const ChatPageModule: Routes = [
+  { path: '', loadComponent: () => import('./chat/chat.page').then((m) => m.ChatPage) },
+];

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The contact page. */
-export const ContactPageModule: Routes = [placeholder('', 'ContactPageModule')];
+export const ContactPageModule: Routes = [
+  { path: '', loadComponent: () => import('./contact/contact.page').then((m) => m.ContactPage) },
+];

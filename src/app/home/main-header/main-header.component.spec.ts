@@ -15,7 +15,7 @@ import { provideAppTranslations } from '../../../testing/translations';
 import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { HEADER_MAP, HeaderMap, leafletHeaderMap } from './header-map';
 import { MainHeaderComponent } from './main-header.component';
-import { mapOrari, mapOrariReali } from './orari';
+import { mapOrari, mapOrariReali } from '../../shell/shared/orari';
 
 /** Records what the header asks of its map. */
 class FakeMap implements HeaderMap {

@@ -25,7 +25,7 @@ import type { MessageHome } from '../../core/records/message-home';
 import { expandCollapseAnimation } from '../../core/util/animations';
 import { holderSignal, languageSignal } from '../../core/util/holder-signal';
 import { HEADER_MAP, HeaderMap, MAP_ZOOM } from './header-map';
-import { mapOrari, mapOrariReali, OrarioApertura } from './orari';
+import { mapOrari, mapOrariReali, OrarioApertura } from '../../shell/shared/orari';
 import { HOME_PATHS, START } from '../../core/paths';
 
 /** A web address as the pharmacy writes it: "www." alone gets the scheme in front. */

@@ -141,7 +141,10 @@ type Operation =
   | 'setDeviceInfo'
   | 'setDeviceId'
   | 'announceOutdatedPrivacy'
-  | 'onSignOut';
+  | 'onSignOut'
+  | 'getOrari'
+  | 'getOrariReali'
+  | 'loadStoreDati';
 
 /** Every member of the fake that stands for one of the provider's. */
 type Faked =
@@ -346,6 +349,13 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly setAppInfo = this.spy('setAppInfo', (info) => (this.appInfo = info));
   readonly setDeviceInfo = this.spy('setDeviceInfo', (info) => (this.deviceInfo = info));
   readonly setDeviceId = this.spy('setDeviceId', (id) => (this.deviceId = id));
+  readonly getOrari = this.spy('getOrari', () =>
+    this.answerTo('getOrari', of({ ...OK, data: null })),
+  );
+  readonly getOrariReali = this.spy('getOrariReali', () =>
+    this.answerTo('getOrariReali', of({ ...OK, data: [] })),
+  );
+  readonly loadStoreDati = this.spy('loadStoreDati', async () => true);
 
   /** Replaces the record by a copy with these fields, as the provider's operations do. */
   setAppData(fields: Partial<AppData>): void {

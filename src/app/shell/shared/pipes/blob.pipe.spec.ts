@@ -6,8 +6,13 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../core/edition/edition';
 import { BlobPipe } from './blob.pipe';
 
-const unwrap = (url: SafeUrl) =>
-  (url as { changingThisBreaksApplicationSecurity: string }).changingThisBreaksApplicationSecurity;
+const unwrap = (url: SafeUrl | string) =>
+  typeof url === 'string'
+    ? url
+    : (url as { changingThisBreaksApplicationSecurity: string })
+        .changingThisBreaksApplicationSecurity;
+const IMAGES = environment.apiImagesUrl + 'get-image-auth/7';
+const API = environment.apiUrl + 'get-image-text/F7/7';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 const placeholder = environment.placeholderImageUrl;
@@ -38,6 +43,13 @@ describe('BlobPipe', () => {
     ['a payload that does not decode', 'data:image/png;base64,abc', placeholder],
     ['a payload with other characters', 'data:image/png;base64,iVBO"><x', placeholder],
     ['no address', '', placeholder],
+    ['a foreign host', 'https://images.elsewhere.example/7.png', placeholder],
+    [
+      'a host that only begins like the backend',
+      'https://127.0.0.1.evil.example/api/business/7',
+      placeholder,
+    ],
+    ['a script address', 'javascript:alert(1)', placeholder],
   ])('given %s, answers without a request', async (_, address, expected) => {
     expect(unwrap(await firstValueFrom(pipe.transform(address)))).toBe(expected);
     http.expectNone(() => true);
@@ -47,20 +59,31 @@ describe('BlobPipe', () => {
     ['an image data URL', PNG + '\n', PNG],
     ['a text that is not a data URL', '<html>not an image</html>', placeholder],
     ['a script URL', 'javascript:alert(1)', placeholder],
+    [
+      'an https address, as a plain string',
+      'https://cdn.example/7.png',
+      'https://cdn.example/7.png',
+    ],
+    ['an http address', 'http://cdn.example/7.png', placeholder],
   ])(
-    'fetches the address as text; given %s it shows it or the placeholder',
+    'fetches a backend address as text; given %s it shows it or the placeholder',
     async (_, body, expected) => {
-      const value = firstValueFrom(pipe.transform('/api/business/get-image-auth/7'));
-      const req = http.expectOne('/api/business/get-image-auth/7');
-      expect(req.request.responseType).toBe('text');
-      req.flush(body);
-      expect(unwrap(await value)).toBe(expected);
+      for (const address of [IMAGES, API]) {
+        const value = firstValueFrom(pipe.transform(address));
+        const req = http.expectOne(address);
+        expect(req.request.responseType).toBe('text');
+        req.flush(body);
+        const shown = await value;
+        expect(unwrap(shown)).toBe(expected);
+        // An https answer is never marked trusted: the view's URL check still applies to it.
+        if (expected.startsWith('https:')) expect(typeof shown).toBe('string');
+      }
     },
   );
 
   it('gives the placeholder when the fetch fails', async () => {
-    const value = firstValueFrom(pipe.transform('/img/7'));
-    http.expectOne('/img/7').flush('', { status: 500, statusText: 'Error' });
+    const value = firstValueFrom(pipe.transform(IMAGES));
+    http.expectOne(IMAGES).flush('', { status: 500, statusText: 'Error' });
     expect(unwrap(await value)).toBe(placeholder);
   });
 });

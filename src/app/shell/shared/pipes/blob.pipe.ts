@@ -18,22 +18,46 @@ export function isImageDataUrl(text: string): boolean {
   }
 }
 
+/** Whether `address` lies under one of the backend's bases (they may be relative). */
+function underBackend(address: string): boolean {
+  const resolve = (text: string) => {
+    try {
+      return new URL(text, document.baseURI);
+    } catch {
+      return undefined;
+    }
+  };
+  const target = resolve(address);
+  if (!target) return false;
+  return [environment.apiUrl, environment.apiImagesUrl].some((base) => {
+    const root = base ? resolve(base) : undefined;
+    return !!root && target.origin === root.origin && target.pathname.startsWith(root.pathname);
+  });
+}
+
 /**
- * Chat images: the backend answers the image as a data-URL text. Only an image data URL is
- * cleared for use as a source, whether given or fetched; anything else shows the placeholder.
+ * Chat images: the backend answers the image as a text, a data URL or an https address. Only
+ * the backend's own addresses are fetched (the bearer token goes with them); an image data URL
+ * is cleared for use as a source, an https address goes through the view's own URL check, and
+ * anything else shows the placeholder.
  */
 @Pipe({ name: 'blob' })
 export class BlobPipe implements PipeTransform {
   private readonly http = inject(HttpClient);
   private readonly dom = inject(DomSanitizer);
 
-  transform(address: string | null | undefined): Observable<SafeUrl> {
+  transform(address: string | null | undefined): Observable<SafeUrl | string> {
     if (address?.startsWith('data:')) return of(this.trusted(address));
-    if (!address) return of(this.placeholder());
+    if (!address || !underBackend(address)) return of(this.placeholder());
     return this.http.get(address, { responseType: 'text' }).pipe(
-      map((text) => this.trusted(text.trim())),
+      map((text) => this.shown(text.trim())),
       catchError(() => of(this.placeholder())),
     );
+  }
+
+  private shown(text: string): SafeUrl | string {
+    // A plain string: Angular's URL sanitising applies when it is bound.
+    return /^https:\/\/[^/\\]/i.test(text) ? text : this.trusted(text);
   }
 
   private trusted(dataUrl: string): SafeUrl {

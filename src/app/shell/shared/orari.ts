@@ -15,32 +15,66 @@ export interface OrarioApertura {
   aora2: string;
 }
 
-const DAYS: readonly { giorno: string; weekDay: number }[] = [
-  { giorno: 'COMMONS.GIORNI.LUN', weekDay: 1 },
-  { giorno: 'COMMONS.GIORNI.MAR', weekDay: 2 },
-  { giorno: 'COMMONS.GIORNI.MER', weekDay: 3 },
-  { giorno: 'COMMONS.GIORNI.GIO', weekDay: 4 },
-  { giorno: 'COMMONS.GIORNI.VEN', weekDay: 5 },
-  { giorno: 'COMMONS.GIORNI.SAB', weekDay: 6 },
-  { giorno: 'COMMONS.GIORNI.DOM', weekDay: 0 },
-];
+const WEEKDAYS = [1, 2, 3, 4, 5, 6, 0];
+
+/** How a screen names and reads the weekly record's days. */
+export interface WeekForm {
+  /** Monday first. */
+  names: readonly string[];
+  /** Whether an `aperto` value marks the day closed. */
+  closed(aperto: unknown): boolean;
+}
+
+/** The home header: translated day names; only false closes a day. */
+export const HEADER_WEEK: WeekForm = {
+  names: [
+    'COMMONS.GIORNI.LUN',
+    'COMMONS.GIORNI.MAR',
+    'COMMONS.GIORNI.MER',
+    'COMMONS.GIORNI.GIO',
+    'COMMONS.GIORNI.VEN',
+    'COMMONS.GIORNI.SAB',
+    'COMMONS.GIORNI.DOM',
+  ],
+  closed: (aperto) => aperto === false,
+};
+
+/**
+ * The contact page: fixed Italian day names; a day is closed for any value that equals false
+ * loosely (false, 0, "" or "0"), but not for null or a missing value.
+ */
+export const CONTACT_WEEK: WeekForm = {
+  names: ['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato', 'Domenica'],
+  closed: (aperto) =>
+    typeof aperto === 'boolean'
+      ? !aperto
+      : typeof aperto === 'number'
+        ? aperto === 0
+        : typeof aperto === 'string' && Number(aperto) === 0,
+};
 
 const text = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
 /**
- * Seven rows, Monday first, from the weekly record: a day is closed only when `aperto` is
- * exactly false, has two ranges when its afternoon start is present, and one range otherwise.
+ * Seven rows, Monday first, from the weekly record: a day is closed when the form says so, has
+ * two ranges when its afternoon start is present, and one range otherwise.
  */
-export function mapOrari(orari: OrariSettimana | null | undefined): OrarioApertura[] {
+export function mapOrari(
+  orari: OrariSettimana | null | undefined,
+  form: WeekForm = HEADER_WEEK,
+): OrarioApertura[] {
   if (!orari) return [];
-  return DAYS.map(({ giorno, weekDay }, i) => {
+  return WEEKDAYS.map((weekDay, i) => {
     const n = i + 1;
     const afternoon = orari['daorapm' + n];
-    const tipoOrario =
-      orari['aperto' + n] === false ? 0 : afternoon !== null && afternoon !== undefined ? 2 : 1;
+    const tipoOrario = form.closed(orari['aperto' + n])
+      ? 0
+      : afternoon !== null && afternoon !== undefined
+        ? 2
+        : 1;
     return {
-      giorno,
+      giorno: form.names[i],
       weekDay,
       tipoOrario,
       daora1: text(orari['daora' + n]),
