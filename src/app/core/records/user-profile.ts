@@ -1,4 +1,3 @@
-import type { AppData } from './app-data';
 import { DateInput, formatDayIt, Source, textOf } from './source';
 
 /** A person of the account. Missing or null fields take their defaults. */
@@ -45,25 +44,4 @@ export class UserProfile {
     this.tesseraNumber = textOf(s.tesseraNumber) ?? '';
     this.nonCittadino = s.nonCittadino ?? false;
   }
-}
-
-/** The account holder as a person of the account: built from the record, never stored. */
-export function holderProfile(data: AppData): UserProfile {
-  const holder = new UserProfile({
-    userID: data.userID,
-    name: data.name,
-    lastname: data.lastname,
-    email: data.email,
-    phone: data.phone,
-    birthday: data.birthday,
-    codiceFiscale: data.codiceFiscale,
-    indirizzo: data.indirizzo,
-    localita: data.localita,
-    cap: data.cap,
-    documentId: data.documentId,
-    tesseraNumber: data.tesseraNumber,
-    nonCittadino: data.nonCittadino,
-  });
-  holder.isRoot = true;
-  return holder;
 }

@@ -34,7 +34,8 @@ import { type PaymentResult, PaymentService } from '../../core/payment/payment.s
 import type { CardServizio } from '../../core/records/card-servizio';
 import type { Ordine } from '../../core/records/ordine';
 import { TipoRiga } from '../../core/records/tipo-riga';
-import { holderProfile, type UserProfile } from '../../core/records/user-profile';
+import { holderProfile } from '../../core/records/holder-profile';
+import type { UserProfile } from '../../core/records/user-profile';
 import { AlertService } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { LoadingService } from '../../core/util/loading.service';
