@@ -91,7 +91,6 @@ export type Seed = { [K in Held]?: DatiProvider[K] };
 /** The operations the fake has, each a spy with the provider's signature. */
 type Operation =
   | 'getAttivitaServizio'
-  | 'loadStoreDati'
   | 'loadServizi'
   | 'loadServiziEstetica'
   | 'loadServiziCovid'
@@ -323,7 +322,6 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     this.answerTo('getAttivitaServizio', of({ ...OK, data: [] })),
   );
   // Catalogues: the loaders answer with what is held, as when the stamps are current.
-  readonly loadStoreDati = this.spy('loadStoreDati', async () => true);
   readonly loadServizi = this.spy('loadServizi', async () => this.Servizi);
   readonly loadServiziEstetica = this.spy('loadServiziEstetica', async () => this.ServiziEstetica);
   readonly loadServiziCovid = this.spy('loadServiziCovid', async () => this.ServiziCovid);
