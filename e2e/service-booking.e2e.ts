@@ -188,7 +188,7 @@ test.describe('service booking', () => {
   });
 
   test('a phone service dials the digits of its number', async ({ page, controls }) => {
-    const tile = await openService(page, controls, 107, 'it', true);
+    const tile = await openService(page, controls, 105, 'it', true);
     await expect(tile.locator('.action')).toHaveText(/Chiama per prenotare/);
     await expect(tile.locator('.action')).toHaveAttribute('href', 'tel:+393331234');
     await screenshot(page, 'service-catalogue-category');

@@ -3,7 +3,7 @@ import { type Controls, expect } from './fixtures';
 import { signIn } from './seed';
 
 /** The category of each slot service in the local seeds. */
-const CATEGORY: Record<number, number> = { 101: 2, 102: 1, 103: 2, 106: 1, 107: 2 };
+const CATEGORY: Record<number, number> = { 101: 2, 102: 1, 103: 2, 105: 2, 106: 1 };
 
 /**
  * Signs customer 42 in and opens a service's tile in the catalogue of "Servizi" (from the home's
