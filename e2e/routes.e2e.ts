@@ -16,7 +16,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/about', 'AboutPageModule', '/tabs/home/about'],
   ['/tabs/home/contact', 'ContactPageModule', '/tabs/home/contact'],
   ['/tabs/home/card/Servizi/7', 'CardPageModule', '/tabs/home/card/:tipo/:id'],
-  ['/tabs/home/servizi', 'ServiziPageModule', '/tabs/home/servizi'],
   ['/tabs/home/noleggi', GUARDED, ''],
   ['/tabs/home/offerte-speciali', 'OfferteSpecialiPageModule', '/tabs/home/offerte-speciali'],
   [
@@ -77,6 +76,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/theme', 'app-theme-tester'],
   ['/tabs/home/cerca-prodotti', 'app-scegli'],
   ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],
+  ['/tabs/home/servizi', 'app-servizi'],
+  ['/tabs/home/servizi/tipo/Estetica/categoria/viso', 'app-servizi'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
@@ -120,20 +121,17 @@ test.describe('every path of the route tables', () => {
 test.describe('the placeholder', () => {
   test('names module, path, parameters and query of the screen', async ({ page }) => {
     await seedStore(page, SAVED_GUEST);
-    await page.goto('/tabs/home/servizi/tipo/Estetica/categoria/viso?evidenza=1');
+    await page.goto('/tabs/home/estetica/categoria/viso?evidenza=1');
 
     const placeholder = shown(page);
-    await expect(placeholder).toHaveAttribute('data-module', 'ServiziPageModule');
+    await expect(placeholder).toHaveAttribute('data-module', 'EsteticaPageModule');
     await expect(placeholder).toHaveAttribute(
       'data-path',
-      '/tabs/home/servizi/tipo/:tipo/categoria/:categoria',
+      '/tabs/home/estetica/categoria/:categoria',
     );
-    await expect(placeholder).toHaveAttribute(
-      'data-params',
-      JSON.stringify({ tipo: 'Estetica', categoria: 'viso' }),
-    );
+    await expect(placeholder).toHaveAttribute('data-params', JSON.stringify({ categoria: 'viso' }));
     await expect(placeholder).toHaveAttribute('data-query', JSON.stringify({ evidenza: '1' }));
-    await expect(placeholder.locator('ion-title')).toHaveText('ServiziPageModule');
+    await expect(placeholder.locator('ion-title')).toHaveText('EsteticaPageModule');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await screenshot(page, 'routes-placeholder');
     await expectAccessible(page, 'routes placeholder');

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
 
 const page = () => import('./servizi/servizi.page').then((m) => m.ServiziPage);
+const data = { module: 'ServiziPageModule' };
 const slots = {
   canActivate: [authGuard],
   loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
@@ -13,10 +14,10 @@ const card = { loadChildren: () => import('./card.routes').then((m) => m.CardPag
  * is one segment and comes last, so that "card" and "servizi-slot" are never taken for one.
  */
 export const ServiziPageModule: Routes = [
-  { path: '', loadComponent: page },
-  { path: 'tipo/:tipo', loadComponent: page },
-  { path: 'tipo/:tipo/categoria/:categoria', loadComponent: page },
-  { path: 'categoria/:categoria', loadComponent: page },
+  { path: '', loadComponent: page, data },
+  { path: 'tipo/:tipo', loadComponent: page, data },
+  { path: 'tipo/:tipo/categoria/:categoria', loadComponent: page, data },
+  { path: 'categoria/:categoria', loadComponent: page, data },
   { path: 'servizi-slot', ...slots },
   { path: 'categoria/:categoria/servizi-slot', ...slots },
   { path: 'tipo/:tipo/servizi-slot', ...slots },
@@ -24,5 +25,5 @@ export const ServiziPageModule: Routes = [
   { path: 'card', ...card },
   { path: 'tipo/:tipo/card', ...card },
   { path: 'tipo/:tipo/categoria/:categoria/card', ...card },
-  { path: ':filtro', loadComponent: page },
+  { path: ':filtro', loadComponent: page, data },
 ];

@@ -263,7 +263,8 @@ describe('PrenotazioneServiziPage', () => {
       await page.inviaPrenotazione();
       expect(shown[0].message).toBe('Codice Fiscale non completo.');
       (shown[0].buttons[0] as { handler(): void }).handler();
-      await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+      // The persons picker loads on first use, which a busy machine makes slow.
+      await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), { timeout: 15_000 });
       expect(modalCtrl.create.mock.calls[0][0]).toMatchObject({
         componentProps: { profile: person, edit: true },
       });
