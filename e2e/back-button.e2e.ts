@@ -9,7 +9,7 @@ test.describe('the back button', () => {
   test('leads from the chat tab to the home', async ({ page }) => {
     await seedStore(page, { APPDATA: { storeCode: 'F7', userID: 42 }, hasRun: true });
     await page.goto('/tabs/chat');
-    await expect(shown(page)).toHaveAttribute('data-module', 'ChatPageModule');
+    await expect(page.locator('app-chat.ion-page:not(.ion-page-hidden)')).toBeVisible();
 
     // The placeholder can show before the start-up has set up the back button: press again until
     // a press is heard.

@@ -13,8 +13,6 @@ const GUARDED = 'guarded';
 
 /** Every path of the home and tab tables (and the top level), and what it shows to a guest. */
 const SWEEP: [url: string, module: string, pattern: string][] = [
-  ['/tabs/home/about', 'AboutPageModule', '/tabs/home/about'],
-  ['/tabs/home/contact', 'ContactPageModule', '/tabs/home/contact'],
   ['/tabs/home/card/Servizi/7', 'CardPageModule', '/tabs/home/card/:tipo/:id'],
   ['/tabs/home/noleggi', GUARDED, ''],
   ['/tabs/home/offerte-speciali', 'OfferteSpecialiPageModule', '/tabs/home/offerte-speciali'],
@@ -47,7 +45,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/documenti', GUARDED, ''],
   ['/tabs/home/cartella-salute', GUARDED, ''],
   ['/tabs/home/notifiche', 'NotifichePage', '/tabs/home/notifiche'],
-  ['/tabs/home/calendar-view', 'CalendarViewPageModule', '/tabs/home/calendar-view'],
   ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
   ['/tabs/chat', GUARDED, ''],
   ['/tabs/prenotazione', 'PrenotazionePageModule', '/tabs/prenotazione'],
@@ -78,6 +75,10 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/gruppo-prodotti/12', 'app-gruppo-prodotti'],
   ['/tabs/home/servizi', 'app-servizi'],
   ['/tabs/home/servizi/tipo/Estetica/categoria/viso', 'app-servizi'],
+  ['/tabs/home/about', 'app-about'],
+  ['/tabs/home/contact', 'app-contact'],
+  ['/tabs/home/calendar-view', 'app-calendar-view'],
+  ['/tabs/blog/post?type=1&id=1', 'app-blog'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */

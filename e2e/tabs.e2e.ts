@@ -96,7 +96,7 @@ test.describe('a signed-in customer', () => {
     await tabItem(page, 1).click();
 
     await expect(page).toHaveURL(/\/tabs\/chat$/);
-    await expect(shown(page)).toHaveAttribute('data-module', 'ChatPageModule');
+    await expect(page.locator('app-chat.ion-page:not(.ion-page-hidden)')).toBeVisible();
     await expect(tabBadge(page, 1)).toHaveCount(0);
     await expect(tabItem(page, 1)).toHaveClass(/selected/);
     const marked = (await controls.requests()).filter((r) => r.path === 'set-chat-messages-readed');

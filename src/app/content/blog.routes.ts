@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
 import { placeholder } from '../shell/shared/placeholder/placeholder';
+import { resolvePost } from './blog/resolve-post';
 
 /**
  * News, advice, events and offers; the list opens on the kind of the query value `type`, and
@@ -8,7 +9,15 @@ import { placeholder } from '../shell/shared/placeholder/placeholder';
  */
 export const BlogPageModule: Routes = [
   placeholder('', 'BlogPageModule'),
-  placeholder('post', 'BlogPageModule', { data: { title: 'Post' } }),
+  {
+    path: 'post',
+    // Named as the route tests and the placeholder it replaced name it.
+    data: { module: 'BlogPageModule' },
+    loadComponent: () => import('./blog/blog.page').then((m) => m.BlogPage),
+    resolve: { item: resolvePost },
+    // The query names the entry: a new one on the same page is resolved again.
+    runGuardsAndResolvers: 'paramsOrQueryParamsChange',
+  },
   {
     path: 'servizi-slot',
     canActivate: [authGuard],

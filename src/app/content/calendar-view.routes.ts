@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The events calendar. */
-export const CalendarViewPageModule: Routes = [placeholder('', 'CalendarViewPageModule')];
+export const CalendarViewPageModule: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./calendar-view/calendar-view.page').then((m) => m.CalendarViewPage),
+  },
+];

@@ -143,7 +143,8 @@ type Operation =
   | 'onSignOut'
   | 'getOrari'
   | 'getOrariReali'
-  | 'loadStoreDati';
+  | 'loadStoreDati'
+  | 'getAttivitaEventoServizio';
 
 /** Every member of the fake that stands for one of the provider's. */
 type Faked =
@@ -354,6 +355,9 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     this.answerTo('getOrariReali', of({ ...OK, data: [] })),
   );
   readonly loadStoreDati = this.spy('loadStoreDati', async () => true);
+  readonly getAttivitaEventoServizio = this.spy('getAttivitaEventoServizio', () =>
+    this.answerTo('getAttivitaEventoServizio', of({ ...OK, data: [] })),
+  );
 
   /** Replaces the record by a copy with these fields, as the provider's operations do. */
   setAppData(fields: Partial<AppData>): void {

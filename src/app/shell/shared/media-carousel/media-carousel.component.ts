@@ -27,12 +27,19 @@ import { type MediaItem, mediaSlides } from './media-slides';
         [attr.pagination]="moving() && pagination() ? 'true' : null"
         [attr.autoplay-delay]="moving() && delay() > 0 ? delay() : null"
         [attr.autoplay-disable-on-interaction]="stopOnTouch() ? 'true' : 'false'"
+        [attr.navigation]="moving() && arrows() ? 'true' : null"
       >
         @for (slide of slides(); track $index) {
           <swiper-slide>
             @switch (slide.kind) {
               @case ('video') {
-                <video class="video" controls preload="auto" playsinline data-media="video">
+                <video
+                  class="video"
+                  [controls]="videoControls()"
+                  preload="auto"
+                  playsinline
+                  data-media="video"
+                >
                   <source [src]="slide.src" [type]="slide.type" />
                 </video>
               }
@@ -91,6 +98,10 @@ export class MediaCarouselComponent {
   readonly pagination = input(true);
   readonly delay = input(10_000, { transform: numberAttribute });
   readonly stopOnTouch = input(true);
+  /** Previous and next arrows beside the dots. */
+  readonly arrows = input(false);
+  /** Small cards play their file video without the player's controls. */
+  readonly videoControls = input(true);
 
   protected readonly slides = computed(() => mediaSlides(this.item()));
   protected readonly moving = computed(() => this.slides().length > 1);
