@@ -121,8 +121,9 @@ test("customer 42's home, folded and unfolded, its tabs and the inbox", async ({
     if (tab === 'cart') await page.locator('[data-cart-button]').click();
     else await tabItem(page, tab === 'chat' ? 1 : 3).click();
     await expect(page).toHaveURL(path);
+    // Built tabs show their screen, the others a placeholder: either is the page on top.
     await expect(
-      page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last(),
+      page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last(),
     ).toBeVisible();
     await expectAccessible(page, `the ${tab} tab`);
   }
