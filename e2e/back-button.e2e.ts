@@ -1,5 +1,5 @@
 import type {} from '../src/app/core/platform/simulation/native-simulation';
-import { homeTitle, pressBack, shown, tabItem } from './app';
+import { homeTitle, pressBack, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
@@ -91,7 +91,7 @@ test.describe('the back button', () => {
   test('does nothing on a screen opened directly, with nothing to go back to', async ({ page }) => {
     await seedStore(page, { APPDATA: { storeCode: 'F7' }, hasRun: true });
     await page.goto('/tabs/home/servizi');
-    await expect(shown(page)).toHaveAttribute('data-module', 'ServiziPageModule');
+    await expect(page.locator('app-servizi.ion-page:not(.ion-page-hidden)')).toBeVisible();
 
     await pressBack(page);
 

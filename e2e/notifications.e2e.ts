@@ -217,7 +217,7 @@ test.describe('a signed-in customer on a phone', () => {
         await alert(page).getByRole('button', { name: 'OK' }).click();
 
         await expect(page).toHaveURL(url);
-        await expect(shown(page)).toHaveAttribute('data-module', 'ServiziPageModule');
+        await expect(page.locator('app-servizi.ion-page:not(.ion-page-hidden)')).toBeVisible();
       });
     }
   });

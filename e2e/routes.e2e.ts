@@ -14,7 +14,6 @@ const GUARDED = 'guarded';
 /** Every path of the home and tab tables (and the top level), and what it shows to a guest. */
 const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/card/Servizi/7', 'CardPageModule', '/tabs/home/card/:tipo/:id'],
-  ['/tabs/home/servizi', 'ServiziPageModule', '/tabs/home/servizi'],
   ['/tabs/home/noleggi', GUARDED, ''],
   ['/tabs/home/ricetta-elettronica', GUARDED, ''],
   ['/tabs/home/prenotazione-servizi', GUARDED, ''],
@@ -72,6 +71,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/mamma-bimbo', 'app-mamma-bimbo'],
   ['/tabs/home/ricetta', 'app-ricetta'],
   ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
+  ['/tabs/home/servizi', 'app-servizi'],
+  ['/tabs/home/servizi/tipo/Estetica/categoria/viso', 'app-servizi'],
   ['/tabs/home/about', 'app-about'],
   ['/tabs/home/contact', 'app-contact'],
   ['/tabs/home/calendar-view', 'app-calendar-view'],
@@ -119,20 +120,17 @@ test.describe('every path of the route tables', () => {
 test.describe('the placeholder', () => {
   test('names module, path, parameters and query of the screen', async ({ page }) => {
     await seedStore(page, SAVED_GUEST);
-    await page.goto('/tabs/home/servizi/tipo/Estetica/categoria/viso?evidenza=1');
+    await page.goto('/tabs/home/estetica/categoria/viso?evidenza=1');
 
     const placeholder = shown(page);
-    await expect(placeholder).toHaveAttribute('data-module', 'ServiziPageModule');
+    await expect(placeholder).toHaveAttribute('data-module', 'EsteticaPageModule');
     await expect(placeholder).toHaveAttribute(
       'data-path',
-      '/tabs/home/servizi/tipo/:tipo/categoria/:categoria',
+      '/tabs/home/estetica/categoria/:categoria',
     );
-    await expect(placeholder).toHaveAttribute(
-      'data-params',
-      JSON.stringify({ tipo: 'Estetica', categoria: 'viso' }),
-    );
+    await expect(placeholder).toHaveAttribute('data-params', JSON.stringify({ categoria: 'viso' }));
     await expect(placeholder).toHaveAttribute('data-query', JSON.stringify({ evidenza: '1' }));
-    await expect(placeholder.locator('ion-title')).toHaveText('ServiziPageModule');
+    await expect(placeholder.locator('ion-title')).toHaveText('EsteticaPageModule');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await screenshot(page, 'routes-placeholder');
     await expectAccessible(page, 'routes placeholder');

@@ -59,7 +59,10 @@ export function registerServicesRoutes(app: BackendApp): void {
     'get-pianificazione-servizio/:id',
     authed(app, (req) => {
       const id = Number(req.params['id']);
-      if (SLOT_KINDS[id]) return ok(generateSlots(id, startOfToday(), FIRST_LIST_DAYS));
+      if (SLOT_KINDS[id])
+        return ok(
+          generateSlots(id, startOfToday(app.state.now()), FIRST_LIST_DAYS, app.state.now()),
+        );
       return ok(seed().slots[req.params['id']] ?? []);
     }),
   );
@@ -72,8 +75,9 @@ export function registerServicesRoutes(app: BackendApp): void {
       if (SLOT_KINDS[id]) {
         const [y, mo, d] = from.split('-').map(Number);
         const start = new Date(y, mo - 1, d);
-        const dayNo = Math.round((start.getTime() - startOfToday().getTime()) / DAY_MS);
-        return ok(dayNo >= LAST_DAY ? [] : generateSlots(id, start, MORE_DAYS));
+        const today = startOfToday(app.state.now());
+        const dayNo = Math.round((start.getTime() - today.getTime()) / DAY_MS);
+        return ok(dayNo >= LAST_DAY ? [] : generateSlots(id, start, MORE_DAYS, app.state.now()));
       }
       const slots = seed().slots[req.params['id']] ?? [];
       return ok(slots.filter((s) => String(s['oraProgrammata']).slice(0, 10) >= from));
@@ -196,8 +200,7 @@ const OPERATORS = [
   { idOperatore: 4, operatore: 'Dott. Verdi' },
 ];
 
-function startOfToday(): Date {
-  const now = new Date();
+function startOfToday(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
@@ -210,9 +213,9 @@ const wallTime = (d: Date) =>
  * pharmacy's wall time without a zone. Ids follow from card, day and time, so overlapping lists
  * repeat the same ids.
  */
-export function generateSlots(cardId: number, start: Date, days: number): Row[] {
+export function generateSlots(cardId: number, start: Date, days: number, now: Date): Row[] {
   const kind = SLOT_KINDS[cardId];
-  const today = startOfToday();
+  const today = startOfToday(now);
   const rows: Row[] = [];
   for (let d = 0; d < days; d++) {
     const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + d);

@@ -1,7 +1,14 @@
+import { LOCALE_ID } from '@angular/core';
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The service booking form; the booking comes from the previous screen. */
 export const PrenotazioneServiziPageModule: Routes = [
-  placeholder('', 'PrenotazioneServiziPageModule'),
+  {
+    path: '',
+    providers: [{ provide: LOCALE_ID, useValue: 'it-IT' }],
+    loadComponent: () =>
+      import('./prenotazione-servizi/prenotazione-servizi.page').then(
+        (m) => m.PrenotazioneServiziPage,
+      ),
+  },
 ];

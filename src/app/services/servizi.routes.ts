@@ -1,30 +1,29 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
-/** The service catalogue of the kind `tipo` ("Servizi" when the path names none). */
+const page = () => import('./servizi/servizi.page').then((m) => m.ServiziPage);
+const data = { module: 'ServiziPageModule' };
+const slots = {
+  canActivate: [authGuard],
+  loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
+};
+const card = { loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) };
+
+/**
+ * The service catalogue of the kind `tipo` ("Servizi" when the path names none). A text filter
+ * is one segment and comes last, so that "card" and "servizi-slot" are never taken for one.
+ */
 export const ServiziPageModule: Routes = [
-  placeholder('', 'ServiziPageModule'),
-  placeholder('tipo/:tipo', 'ServiziPageModule'),
-  placeholder('tipo/:tipo/categoria/:categoria', 'ServiziPageModule'),
-  placeholder(':filtro', 'ServiziPageModule'),
-  {
-    path: 'tipo/:tipo/servizi-slot',
-    canActivate: [authGuard],
-    loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-  },
-  {
-    path: 'tipo/:tipo/categoria/:categoria/servizi-slot',
-    canActivate: [authGuard],
-    loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-  },
-  { path: 'card', loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) },
-  {
-    path: 'tipo/:tipo/card',
-    loadChildren: () => import('./card.routes').then((m) => m.CardPageModule),
-  },
-  {
-    path: 'tipo/:tipo/categoria/:categoria/card',
-    loadChildren: () => import('./card.routes').then((m) => m.CardPageModule),
-  },
+  { path: '', loadComponent: page, data },
+  { path: 'tipo/:tipo', loadComponent: page, data },
+  { path: 'tipo/:tipo/categoria/:categoria', loadComponent: page, data },
+  { path: 'categoria/:categoria', loadComponent: page, data },
+  { path: 'servizi-slot', ...slots },
+  { path: 'categoria/:categoria/servizi-slot', ...slots },
+  { path: 'tipo/:tipo/servizi-slot', ...slots },
+  { path: 'tipo/:tipo/categoria/:categoria/servizi-slot', ...slots },
+  { path: 'card', ...card },
+  { path: 'tipo/:tipo/card', ...card },
+  { path: 'tipo/:tipo/categoria/:categoria/card', ...card },
+  { path: ':filtro', loadComponent: page, data },
 ];

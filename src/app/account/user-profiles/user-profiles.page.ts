@@ -15,33 +15,14 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { type Envelope, isSuccess } from '../../core/api/api-client';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import type { AppData } from '../../core/records/app-data';
+import { holderProfile } from '../../core/records/holder-profile';
 import { UserProfile } from '../../core/records/user-profile';
 import { AlertService } from '../../core/ui/alert.service';
 import { LoadingService } from '../../core/util/loading.service';
 import { redact } from '../../core/util/log';
 import { type ProfileAction, UserProfilePage } from './user-profile.page';
 
-/** The account holder as a person of the account: built from the record, never stored. */
-export function holderProfile(data: AppData): UserProfile {
-  const holder = new UserProfile({
-    userID: data.userID,
-    name: data.name,
-    lastname: data.lastname,
-    email: data.email,
-    phone: data.phone,
-    birthday: data.birthday,
-    codiceFiscale: data.codiceFiscale,
-    indirizzo: data.indirizzo,
-    localita: data.localita,
-    cap: data.cap,
-    documentId: data.documentId,
-    tesseraNumber: data.tesseraNumber,
-    nonCittadino: data.nonCittadino,
-  });
-  holder.isRoot = true;
-  return holder;
-}
+export { holderProfile };
 
 /** The identity line of a card: the tax code, or the document number of a non-citizen. */
 export function identityOf(person: UserProfile): string {

@@ -7,7 +7,7 @@ import { CardServizio } from '../../core/records/card-servizio';
 import { ExtrasService } from '../../core/util/extras.service';
 import { prepareSlots } from '../shared/slots/slots';
 
-/** Opens the slot picker on a card's slots, as the service catalogues will. */
+/** Opens the slot picker on a card's slots, or the booking form on a request, as the catalogues will. */
 @Component({
   selector: 'app-slots-harness',
   imports: [IonContent],
@@ -17,6 +17,9 @@ import { prepareSlots } from '../shared/slots/slots';
         <button type="button" [attr.data-open-slots]="id" (click)="open(id)">Slot {{ id }}</button>
       </p>
     }
+    <p>
+      <button type="button" data-open-request="104" (click)="request(104)">Richiesta 104</button>
+    </p>
   </ion-content>`,
 })
 export class SlotsHarnessPage {
@@ -26,9 +29,7 @@ export class SlotsHarnessPage {
   protected readonly cards = [101, 102, 103];
 
   protected async open(id: number): Promise<void> {
-    const card =
-      this.dati.Servizi.find((c) => c.id === id) ??
-      new CardServizio({ id, name: `Servizio ${id}` });
+    const card = await this.card(id);
     const reply = await firstValueFrom(this.dati.getAttivitaServizio(card));
     this.extras.setExtras({
       tipo: 'appuntamento',
@@ -36,5 +37,16 @@ export class SlotsHarnessPage {
       pianificazione: prepareSlots(reply.data),
     });
     await this.router.navigateByUrl('/tabs/home/servizi/tipo/Servizi/servizi-slot');
+  }
+
+  protected async request(id: number): Promise<void> {
+    this.extras.setExtras({ tipo: 'servizio', data: await this.card(id) });
+    await this.router.navigateByUrl('/tabs/home/prenotazione-servizi');
+  }
+
+  /** The catalogue's card, loaded as the catalogue would, so that the form finds its payment. */
+  private async card(id: number): Promise<CardServizio> {
+    const list = await this.dati.loadServizi();
+    return list.find((c) => c.id === id) ?? new CardServizio({ id, name: `Servizio ${id}` });
   }
 }

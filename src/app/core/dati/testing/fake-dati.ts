@@ -91,6 +91,12 @@ export type Seed = { [K in Held]?: DatiProvider[K] };
 
 /** The operations the fake has, each a spy with the provider's signature. */
 type Operation =
+  | 'getAttivitaServizio'
+  | 'loadServizi'
+  | 'loadServiziEstetica'
+  | 'loadServiziCovid'
+  | 'loadServiziFisioterapista'
+  | 'loadServiziInfermiere'
   | 'loginUser'
   | 'setUser'
   | 'sendToken'
@@ -386,6 +392,21 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     this.answerTo('getStatoPrenotazioneEliminaCode', of({ ...OK, data: null as never })),
   );
   readonly log = this.spy('log', () => undefined);
+  readonly getAttivitaServizio = this.spy('getAttivitaServizio', () =>
+    this.answerTo('getAttivitaServizio', of({ ...OK, data: [] })),
+  );
+  // Catalogues: the loaders answer with what is held, as when the stamps are current.
+  readonly loadServizi = this.spy('loadServizi', async () => this.Servizi);
+  readonly loadServiziEstetica = this.spy('loadServiziEstetica', async () => this.ServiziEstetica);
+  readonly loadServiziCovid = this.spy('loadServiziCovid', async () => this.ServiziCovid);
+  readonly loadServiziFisioterapista = this.spy(
+    'loadServiziFisioterapista',
+    async () => this.ServiziFisioterapista,
+  );
+  readonly loadServiziInfermiere = this.spy(
+    'loadServiziInfermiere',
+    async () => this.ServiziInfermiere,
+  );
 
   // As the provider does: a good save sets the card number; a sign-out clears the customer.
   readonly loadFidelity = this.spy('loadFidelity', async () => undefined);
