@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { pickDayAndHour } from '../../shell/shared/date-sheets/day-then-hour';
+import { pickDateAndTime } from '../../shell/shared/date-sheets/date-time-sheets';
 
 export type TakeChoice = 'now' | 'scheduled' | 'set';
 export type GroupChoice = 'take' | 'postpone' | 'skip';
@@ -50,7 +50,7 @@ export class TherapySheets {
 
   /** A day, then an hour preset to the reference's time of day. */
   dayAndHour(reference: Date): Promise<Date | null> {
-    return pickDayAndHour(this.modalCtrl, reference);
+    return pickDateAndTime(this.modalCtrl, reference);
   }
 
   /** The postpone popover by the tapped control; its minutes. */

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { format } from 'date-fns';
+import { format, isValid, parseISO } from 'date-fns';
 import type { PickerResult } from './picker-result';
 
 /** What the two sheets need of the modal controller. */
@@ -21,6 +21,14 @@ async function ask(
   return data ?? null;
 }
 
+/** The day of the first answer with the time of day of the second, as a local date-time. */
+export function combineDayAndHour(day: string, hour: string): Date | null {
+  const date = parseISO(day);
+  const time = /^(\d{2}):(\d{2})$/.exec(hour);
+  if (!isValid(date) || !time) return null;
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), +time[1], +time[2]);
+}
+
 /**
  * Asks a day in the date sheet, then the hour in the time sheet, both starting from `current`
  * (now when none); completes with the day and hour as a local date-time, or null when either
@@ -34,12 +42,8 @@ export async function pickDateAndTime(
   const start = current ?? new Date();
   const { DatetimeModalComponent } = await import('./datetime-modal.component');
   const day = await ask(modalCtrl, DatetimeModalComponent, format(start, 'dd/MM/yyyy HH:mm'));
-  const picked = /^(\d{2})\/(\d{2})\/(\d{4})/.exec(day?.result ?? '');
-  if (!picked) return null;
+  if (!day) return null;
   const { TimeModalComponent } = await import('./time-modal.component');
   const time = await ask(modalCtrl, TimeModalComponent, format(start, 'HH:mm'));
-  const hour = /^(\d{2}):(\d{2})$/.exec(time?.result ?? '');
-  if (!hour) return null;
-  const [, dd, mm, yyyy] = picked.map(Number);
-  return new Date(yyyy, mm - 1, dd, Number(hour[1]), Number(hour[2]));
+  return time ? combineDayAndHour(day.resultDate, time.result) : null;
 }

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { combineDayAndHour, pickDayAndHour } from './day-then-hour';
+import { combineDayAndHour, pickDateAndTime } from './date-time-sheets';
 
 function sheets(answers: ({ result: string; resultDate: string } | null)[]) {
   const opened: { component: { name: string }; componentProps: unknown }[] = [];
@@ -23,7 +23,7 @@ describe('a day, then an hour', () => {
       { result: '29/03/2026 20:15', resultDate: '2026-03-29T20:15:00' },
       { result: '02:30', resultDate: '2026-05-04T02:30:00' },
     ]);
-    const picked = await pickDayAndHour(modalCtrl, reference);
+    const picked = await pickDateAndTime(modalCtrl, reference);
     expect(opened.map((o) => o.componentProps)).toEqual([
       { dataValue: '04/05/2026 20:15' },
       { dataValue: '20:15' },
@@ -42,7 +42,7 @@ describe('a day, then an hour', () => {
     ],
   ])('closing %s without an answer gives nothing', async (_, answers, asked) => {
     const { modalCtrl, opened } = sheets(answers);
-    expect(await pickDayAndHour(modalCtrl, reference)).toBeNull();
+    expect(await pickDateAndTime(modalCtrl, reference)).toBeNull();
     expect(opened).toHaveLength(asked);
   });
 
