@@ -2,7 +2,7 @@ import { expectAccessible } from './a11y';
 import type { Page } from '@playwright/test';
 import type { PushNotification } from '../src/app/core/platform/push.port';
 import type { SimulationPreset } from '../src/app/core/platform/simulation/native-simulation';
-import { homeTitle, shown, tabBadge } from './app';
+import { homeTitle, tabBadge } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
