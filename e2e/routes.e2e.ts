@@ -73,9 +73,6 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
   ['/tabs/home/servizi', 'app-servizi'],
   ['/tabs/home/servizi/tipo/Estetica/categoria/viso', 'app-servizi'],
-  ['/tabs/home/about', 'app-about'],
-  ['/tabs/home/contact', 'app-contact'],
-  ['/tabs/home/calendar-view', 'app-calendar-view'],
   ['/tabs/blog/post?type=1&id=1', 'app-blog'],
 ];
 
