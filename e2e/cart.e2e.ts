@@ -170,10 +170,10 @@ test.describe('the cart', () => {
     await expect(cartBadge(page)).toHaveCount(0);
     expect(await readStore(page, 'CARRELLO')).toBeNull();
 
-    // The new order heads the history, still to be confirmed.
+    // The new order heads the history (the seeds hold orders up to 1015), still to be confirmed.
     const history = page.locator('app-prenotazioni.ion-page:not(.ion-page-hidden)');
     const first = history.locator('[data-list="prenotazioni"] [data-order]').first();
-    await expect(first).toHaveAttribute('data-order', '1005');
+    await expect(first).toHaveAttribute('data-order', '1016');
     await expect(first).toContainText('In Elaborazione');
     await expect(first.locator('[data-mark]')).toHaveClass(/mark-amber/);
     await screenshot(page, 'checkout-sent-history');

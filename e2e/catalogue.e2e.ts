@@ -218,7 +218,8 @@ test.describe('banners of the search page', () => {
     await seedStore(page, GUEST());
     await page.goto('/tabs/home/cerca-prodotti/cerca');
     const screen = cerca(page);
-    await expect(screen.locator('app-banner-strip [data-banner]')).toHaveCount(4);
+    // The four search banners and the offers' banner that is placed on both pages.
+    await expect(screen.locator('app-banner-strip [data-banner]')).toHaveCount(5);
     await screenshot(page, 'catalogue-search-banners');
     await expectAccessible(page, 'product search with its banners');
 

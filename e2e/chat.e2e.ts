@@ -52,7 +52,11 @@ test('the chat: messages, a text with a link, a captioned photo, a hub message, 
     /^data:image\/png;base64,/,
   );
 
-  await controls.hubSend('sendChatMessage', ['Nuovo messaggio dalla farmacia'], 'F7/42');
+  await expect
+    .poll(() => controls.hubSend('sendChatMessage', ['Nuovo messaggio dalla farmacia'], 'F7/42'), {
+      timeout: 10_000,
+    })
+    .toBe(1);
   await expect(page.locator('ion-toast')).toBeAttached();
   await screenshot(page, 'chat-it');
   await expectAccessible(page, 'the chat');

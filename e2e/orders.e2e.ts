@@ -148,7 +148,10 @@ test.describe('order history and detail', () => {
     twelve.messages.push({ id: 902, messageType: 0, readed: false, message: 'Pronto.' });
     Object.assign(twelve, { numMessagesNotReaded: 1 });
     await controls.writeState('orders', orders);
-    await controls.hubSend('sendOrderMessage', ['Pronto.'], 'F7/42');
+    // Sent once the customer's connection has joined the pharmacy's group.
+    await expect
+      .poll(() => controls.hubSend('sendOrderMessage', ['Pronto.'], 'F7/42'), { timeout: 10_000 })
+      .toBe(1);
     await expect(page.locator('[data-order="12"] [data-row-badge]')).toHaveText('1');
     await expect(page.locator('[data-segment="prenotazioni"] [data-segment-badge]')).toHaveText(
       '2',
