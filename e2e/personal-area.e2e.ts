@@ -265,6 +265,8 @@ test.describe('the health record', () => {
     await record.locator('[data-series="1"]').click();
     const list = page.locator('app-lista-misurazioni');
     const rows = list.locator('[data-reading]');
+    // Counted once the sheet has drawn its readings.
+    await expect(rows.first()).toBeVisible();
     const before = await rows.count();
     await rows.first().locator('ion-item').click();
     await expectAccessible(page, 'the readings list');
