@@ -24,6 +24,15 @@ import {
 import { HtmlLinksDirective } from '../../shell/shared/html-links.directive';
 import { SanitizeHtmlStrictPipe } from '../../shell/shared/pipes/sanitize-html-strict.pipe';
 
+/** One contact row: a phone-app link (`href`) or a tap that opens it. */
+interface ContactRow {
+  name: string;
+  icon: string;
+  text: string;
+  href?: string | null;
+  open(): void;
+}
+
 /** "www." alone gets the scheme in front; anything else is opened as written. */
 function withScheme(site: string): string {
   return site.startsWith('www.') ? 'http://' + site : site;
@@ -85,6 +94,37 @@ export class ContactPage {
   protected readonly whatsappHref = computed(
     () => whatsappLink(this.configapp().whatsapp, 'Salve') ?? null,
   );
+  /** Address, phone and e-mail always; WhatsApp, site and social pages when the pharmacy has them. */
+  protected readonly contacts = computed<ContactRow[]>(() => {
+    const c = this.configapp();
+    const none = () => undefined;
+    const rows: (ContactRow | false)[] = [
+      { name: 'map', icon: 'hugeLocation01', text: c.indirizzo, open: () => this.goToMap() },
+      { name: 'phone', icon: 'hugeCall', text: c.telefono, href: this.telHref(), open: none },
+      !!c.whatsapp && {
+        name: 'whatsapp',
+        icon: 'hugeWhatsapp',
+        text: c.whatsapp,
+        href: this.whatsappHref(),
+        open: none,
+      },
+      { name: 'mail', icon: 'hugeMail01', text: c.email, open: () => this.goToMail() },
+      !!c.site && { name: 'site', icon: 'hugeGlobe02', text: c.site, open: () => this.goToSite() },
+      !!c.facebook && {
+        name: 'facebook',
+        icon: 'hugeFacebook01',
+        text: c.facebook,
+        open: () => this.goToFacebook(),
+      },
+      !!c.instagram && {
+        name: 'instagram',
+        icon: 'hugeInstagram',
+        text: c.instagram,
+        open: () => this.goToInstagram(),
+      },
+    ];
+    return rows.filter((row): row is ContactRow => row !== false);
+  });
 
   constructor() {
     void this.loadOrari();
