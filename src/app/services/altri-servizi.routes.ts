@@ -1,5 +1,11 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The other-services links. */
-export const AltriServiziPageModule: Routes = [placeholder('', 'AltriServiziPageModule')];
+export const AltriServiziPageModule: Routes = [
+  {
+    path: '',
+    loadComponent: () =>
+      import('./altri-servizi/altri-servizi.page').then((m) => m.AltriServiziPage),
+    data: { module: 'AltriServiziPageModule' },
+  },
+];

@@ -1,5 +1,10 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** One advice or service card of the kind `tipo` with the id `id`. */
-export const CardPageModule: Routes = [placeholder(':tipo/:id', 'CardPageModule')];
+export const CardPageModule: Routes = [
+  {
+    path: ':tipo/:id',
+    loadComponent: () => import('./card/card.page').then((m) => m.CardPage),
+    data: { module: 'CardPageModule' },
+  },
+];

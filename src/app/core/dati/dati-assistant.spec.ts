@@ -82,7 +82,16 @@ describe('getPathFromConversationDetail', () => {
       '/tabs/home/servizi/card/Servizi/12',
     ],
     ['servizio without an id', detail({ action: 'servizio', actionParameters: 'Estetica' }), ''],
-    ['servizio of advice', detail({ action: 'servizio', actionParameters: 'Consigli/3' }), ''],
+    [
+      'servizio of advice',
+      detail({ action: 'servizio', actionParameters: 'Consigli/3' }),
+      '/tabs/home/card/Consigli/3',
+    ],
+    [
+      'servizi of advice: no catalogue lists it',
+      detail({ action: 'servizi', actionParameters: 'Consigli/sole' }),
+      '',
+    ],
     [
       'servizi Estetica/viso',
       detail({ action: 'servizi', actionParameters: 'Estetica/viso' }),

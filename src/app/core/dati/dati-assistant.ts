@@ -54,6 +54,9 @@ const SERVICE_ROUTES: readonly [string, string][] = [
   ['Estetica', homePath('estetica', '')],
 ];
 
+/** One card's page by the kind it names: the catalogues', else the home's for advice. */
+const CARD_ROUTES: readonly [string, string][] = [...SERVICE_ROUTES, ['Consigli', homePath('')]];
+
 /** The assistant: the exchange of the run, the request that sends it, and answers as routes. */
 export abstract class DatiAssistant extends DatiServices {
   private conversationHeld = new Conversation();
@@ -97,7 +100,7 @@ export abstract class DatiAssistant extends DatiServices {
           ? homePath('promozioni-categorie', 'searchBy', encodePathValue(p))
           : HOME_PATHS.promozioni;
       case 'servizio': {
-        const base = serviceRoute(p);
+        const base = CARD_ROUTES.find(([word]) => p.includes(word))?.[1];
         const slash = p.indexOf('/');
         if (!base || slash <= 0 || slash === p.length - 1) return '';
         const kind = p.slice(0, slash);

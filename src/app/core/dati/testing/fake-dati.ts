@@ -125,6 +125,7 @@ type Operation =
   | 'getProductGroupSearch'
   | 'getCategory'
   | 'loadBanners'
+  | 'loadConsigli'
   | 'bannerCounter'
   | 'loadSpecialOffers'
   | 'loadNotizie'
@@ -141,8 +142,12 @@ type Operation =
   | 'searchMoreCeliacProducts'
   | 'getProdottiCeliaciByCateg'
   | 'keepCeliaciItems'
+  | 'bookServizioEliminaCode'
+  | 'getServiziEliminaCode'
   | 'getStoricoEliminaCode'
   | 'getStatoPrenotazioneEliminaCode'
+  | 'removePrenotazioneEliminaCode'
+  | 'sendSaltaCoda'
   | 'uploadFile'
   | 'loadAppData'
   | 'loadHomeStorage'
@@ -340,6 +345,7 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   );
   readonly getCategory = this.spy('getCategory', () => undefined);
   readonly loadBanners = this.spy('loadBanners', async () => undefined);
+  readonly loadConsigli = this.spy('loadConsigli', async () => undefined);
   readonly bannerCounter = this.spy('bannerCounter', () => undefined);
   readonly loadCouponsCliente = this.spy('loadCouponsCliente', async () => undefined);
   readonly clearCouponStamp = this.spy('clearCouponStamp', async () =>
@@ -379,7 +385,19 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
     if (this.ProdottiCeliaci.includes(entry)) entry['items'] = items;
   });
 
-  // Services: as the provider does, a good list of tickets replaces the held one.
+  // Services: as the provider does, a good list of tickets replaces the held one, a new
+  // ticket joins it and a ticket given back replaces the held one of its id.
+  readonly bookServizioEliminaCode = this.spy('bookServizioEliminaCode', () =>
+    this.answerTo('bookServizioEliminaCode', of({ ...OK, data: null as never })).pipe(
+      tap((reply) => {
+        if (!reply.message && reply.data)
+          this.seed({ StoricoEliminaCode: [...this.StoricoEliminaCode, reply.data] });
+      }),
+    ),
+  );
+  readonly getServiziEliminaCode = this.spy('getServiziEliminaCode', () =>
+    this.answerTo('getServiziEliminaCode', of({ ...OK, data: [] })),
+  );
   readonly getStoricoEliminaCode = this.spy('getStoricoEliminaCode', () =>
     this.answerTo('getStoricoEliminaCode', of({ ...OK, data: [] as PrenotazioneCode[] })).pipe(
       tap((reply) => {
@@ -390,6 +408,20 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   );
   readonly getStatoPrenotazioneEliminaCode = this.spy('getStatoPrenotazioneEliminaCode', () =>
     this.answerTo('getStatoPrenotazioneEliminaCode', of({ ...OK, data: null as never })),
+  );
+  readonly removePrenotazioneEliminaCode = this.spy('removePrenotazioneEliminaCode', () =>
+    this.answerTo('removePrenotazioneEliminaCode', of({ ...OK, data: null as never })).pipe(
+      tap((reply) => {
+        const ticket = reply.data;
+        if (reply.message || !ticket) return;
+        this.seed({
+          StoricoEliminaCode: this.StoricoEliminaCode.map((t) => (t.id === ticket.id ? ticket : t)),
+        });
+      }),
+    ),
+  );
+  readonly sendSaltaCoda = this.spy('sendSaltaCoda', () =>
+    this.answerTo('sendSaltaCoda', of({ ...OK, data: true })),
   );
   readonly log = this.spy('log', () => undefined);
   readonly getAttivitaServizio = this.spy('getAttivitaServizio', () =>
