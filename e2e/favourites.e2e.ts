@@ -22,10 +22,17 @@ const SERVER_ORDER = [
 const grid = (page: Page) => page.locator('app-all-user-preferences .grid');
 const tiles = (page: Page) => grid(page).locator(':scope > .tile');
 const tile = (page: Page, key: string) => grid(page).locator(`.tile[data-key="${key}"]`);
-const keys = (page: Page) =>
-  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['key']));
-const selection = (page: Page) =>
-  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['selected']));
+/** The tiles of SERVER_ORDER's buttons only: other buttons may join F7's list. */
+const named = (page: Page, field: 'key' | 'selected') =>
+  tiles(page).evaluateAll(
+    (all, [known, f]) =>
+      (all as HTMLElement[])
+        .filter((t) => (known as string[]).includes(t.dataset['key'] ?? ''))
+        .map((t) => t.dataset[f as string]),
+    [SERVER_ORDER, field] as const,
+  );
+const keys = (page: Page) => named(page, 'key');
+const selection = (page: Page) => named(page, 'selected');
 
 /**
  * Holds a tile past the drag delay and moves it, in small steps, onto another. The delay is

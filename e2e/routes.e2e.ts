@@ -13,21 +13,14 @@ const GUARDED = 'guarded';
 
 /** Every path of the home and tab tables (and the top level), and what it shows to a guest. */
 const SWEEP: [url: string, module: string, pattern: string][] = [
-  ['/tabs/home/card/Servizi/7', 'CardPageModule', '/tabs/home/card/:tipo/:id'],
   ['/tabs/home/noleggi', GUARDED, ''],
   ['/tabs/home/ricetta-elettronica', GUARDED, ''],
   ['/tabs/home/prenotazione-servizi', GUARDED, ''],
   ['/tabs/home/coupons', GUARDED, ''],
   ['/tabs/home/estetica', 'EsteticaPageModule', '/tabs/home/estetica'],
   ['/tabs/home/servizi-covid', 'ServiziCovidPageModule', '/tabs/home/servizi-covid'],
-  ['/tabs/home/altri-servizi', 'AltriServiziPageModule', '/tabs/home/altri-servizi'],
   ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
   ['/tabs/home/fidelity', GUARDED, ''],
-  [
-    '/tabs/home/servizi-elimina-code',
-    'ServiziEliminaCodeComponent',
-    '/tabs/home/servizi-elimina-code',
-  ],
   ['/tabs/home/terapie', GUARDED, ''],
   ['/tabs/home/documenti', GUARDED, ''],
   ['/tabs/home/cartella-salute', GUARDED, ''],
@@ -73,6 +66,10 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/ricetta-cartacea', 'app-ricetta-cartacea'],
   ['/tabs/home/servizi', 'app-servizi'],
   ['/tabs/home/servizi/tipo/Estetica/categoria/viso', 'app-servizi'],
+  ['/tabs/home/card/Servizi/7', 'app-card'],
+  ['/tabs/home/servizi/card/Servizi/105', 'app-card'],
+  ['/tabs/home/altri-servizi', 'app-altri-servizi'],
+  ['/tabs/home/servizi-elimina-code', 'app-servizi-elimina-code'],
   ['/tabs/blog/post?type=1&id=1', 'app-blog'],
 ];
 

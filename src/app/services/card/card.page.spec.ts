@@ -119,6 +119,17 @@ describe('CardPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Servizio');
   });
 
+  it('opened before the start-up has authenticated, loads once it has', async () => {
+    const dati = new FakeDati();
+    dati.tokenConfirmed = false;
+    await open('/tabs/home/card/Servizi/12', dati);
+    expect(dati.loadServizi).not.toHaveBeenCalled();
+    dati.tokenConfirmed = true;
+    dati.setAppData({ token: 'fresh' });
+    dati.setAppData({ token: 'again' });
+    expect(dati.loadServizi).toHaveBeenCalledTimes(1);
+  });
+
   it('a service whose own kind differs is not found', async () => {
     const dati = new FakeDati();
     dati.seed({ Servizi: [card({ id: 12, tipo: 'Covid' })] });

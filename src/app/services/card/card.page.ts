@@ -25,6 +25,7 @@ import { NotFoundComponent } from '../../shell/shared/not-found/not-found.compon
 import { prepareSlots } from '../../shell/shared/slots/slots';
 import { ServiceCardComponent } from '../service-card/service-card.component';
 import { isNewCard } from '../servizi/catalogue';
+import { tokenReady } from '../token-ready';
 import { cardSlotRoute, cardTitle, getCard, isCardKind, missingPortalFields } from './card';
 
 const FORM_PATH = '/tabs/home/prenotazione-servizi';
@@ -76,7 +77,9 @@ export class CardPage {
     }[kind] as { stream: Observable<readonly Marked[]>; load: () => Promise<unknown> };
     // The held list comes first; the loader starts after, so a fresh list reaches the page.
     stream.pipe(takeUntilDestroyed()).subscribe((list) => this.show(list));
-    void load().catch(logFailure('card list not loaded:'));
+    tokenReady(this.dati)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void load().catch(logFailure('card list not loaded:')));
   }
 
   /** Marks the held items in place, as the catalogues do, and picks the page's card. */

@@ -9,15 +9,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NgIcon } from '@ng-icons/core';
+import { NgIcon, provideIcons } from '@ng-icons/core';
+import { hugeDelete02, hugeInvoice04 } from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { catchError, firstValueFrom, map, of } from 'rxjs';
+import { catchError, firstValueFrom, map, of, switchMap } from 'rxjs';
 import type { ServizioCode } from '../../core/dati/dati-services';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { ToastService } from '../../core/ui/toast.service';
 import { contrastColor } from '../../core/util/color';
 import { logFailure } from '../../core/util/log';
 import { toRequestState } from '../../core/util/request-state';
+import { tokenReady } from '../token-ready';
 import { queueCode } from './queue';
 
 export { type ServizioCode } from '../../core/dati/dati-services';
@@ -42,6 +44,7 @@ const HOME_AFTER_MS = 750;
     IonContent,
     IonSkeletonText,
   ],
+  viewProviders: [provideIcons({ hugeDelete02, hugeInvoice04 })],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './servizi-elimina-code.component.html',
   styleUrl: './servizi-elimina-code.component.scss',
@@ -53,9 +56,12 @@ export class ServiziEliminaCodeComponent {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly tokenReady = tokenReady(this.dati);
+
   /** The active services; a failed list is an empty one, with no message. */
   protected readonly servizi = toRequestState<ServizioCode[]>(() =>
-    this.dati.getServiziEliminaCode().pipe(
+    this.tokenReady.pipe(
+      switchMap(() => this.dati.getServiziEliminaCode()),
       map((reply) => (Array.isArray(reply?.data) ? reply.data : [])),
       map((list) => list.filter((s) => s?.isActive === true)),
       catchError((error: unknown) => {
@@ -74,7 +80,12 @@ export class ServiziEliminaCodeComponent {
   protected readonly placeholders = Array.from({ length: 9 }, (_, i) => i);
 
   constructor() {
-    this.dati.getStoricoEliminaCode().subscribe({ error: logFailure('queue tickets failed:') });
+    this.tokenReady
+      .pipe(
+        switchMap(() => this.dati.getStoricoEliminaCode()),
+        takeUntilDestroyed(),
+      )
+      .subscribe({ error: logFailure('queue tickets failed:') });
   }
 
   async book(service: ServizioCode): Promise<void> {
