@@ -36,7 +36,7 @@ function bar(screen: Locator) {
 }
 
 test.describe('gluten-free products', () => {
-  test('a budget, a search over further pages, the bar turning red, the sheet', async ({
+  test('a budget, a search over further pages, the bar turning red, the sheet, the checkout', async ({
     page,
     controls,
   }) => {
@@ -91,6 +91,40 @@ test.describe('gluten-free products', () => {
     await expect(budget).toHaveText('60,00 €');
     await expect(value).toHaveAttribute('data-state', 'within');
     await screenshot(page, 'gluten-free-budget-saved');
+
+    await categories.locator('[data-edit-budget]').click();
+    await expect(sheet).toBeInViewport();
+    await sheet.locator('[data-budget-field]').fill('50');
+    await sheet.locator('[data-save]').click();
+    await expect(budget).toHaveText('50,00 €');
+    await expect(value).toHaveAttribute('data-state', 'above');
+
+    // The budget lives for the run only: the cart is reached inside the app, not by a reload.
+    await page.locator('[data-cart-button]').click();
+    await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
+    const cart = screenOf(page, 'app-prenotazione');
+    await cart.locator('[data-proceed]').click();
+    const alert = page.locator('ion-alert');
+    const excess =
+      'Il budget impostato per i prodotti celiaci è stato superato di 4.00€. Vuoi proseguire ?';
+    await cart.locator('[data-send]').click();
+    await expect(alert.locator('.alert-message')).toHaveText(excess);
+    await animationsDone(page);
+    await screenshot(page, 'gluten-free-budget-alert');
+    await expectAccessible(page, 'the budget alert');
+    await alert.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
+    expect(await paths(controls, 'save-ordine')).toEqual([]);
+
+    await cart.locator('[data-send]').click();
+    await expect(alert.locator('.alert-message')).toHaveText(excess);
+    await alert.getByRole('button', { name: 'Si', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/user\/prenotazioni\?type=prenotazioni$/);
+    const sent = apiRequests(await controls.requests()).filter((r) => r.path === 'save-ordine');
+    expect(sent).toHaveLength(1);
+    const righe = (sent[0].body as { righe: { qta: number; price: number }[] }).righe;
+    expect(righe.reduce((sum, r) => sum + r.qta * r.price, 0)).toBeCloseTo(54, 2);
   });
 
   test('a category held in part is fetched at each opening; German', async ({ page, controls }) => {

@@ -84,13 +84,13 @@ export interface DayPageContext<T> {
       </swiper-container>
       <div class="caption">
         @if (m.ggDiff > 0) {
-          <ion-button size="small" fill="outline" data-today (click)="today()">{{
+          <ion-button size="small" fill="outline" color="dark" data-today (click)="today()">{{
             todayLabel()
           }}</ion-button>
         }
         <span class="label" data-day-label>{{ m.giorno }}, {{ m.ggNumber }} {{ m.mese }}</span>
         @if (m.ggDiff < 0) {
-          <ion-button size="small" fill="outline" data-today (click)="today()">{{
+          <ion-button size="small" fill="outline" color="dark" data-today (click)="today()">{{
             todayLabel()
           }}</ion-button>
         }
