@@ -75,27 +75,27 @@ test.describe('gluten-free products', () => {
     await expect(value).toHaveText('54,00 €');
     await screenshot(page, 'gluten-free-over-budget');
 
-    await categories.locator('[data-edit-budget]').click();
     const sheet = page.locator('ion-modal app-budget-modal');
-    await expect(sheet).toBeInViewport();
-    await animationsDone(page);
-    await expectAccessible(page, 'budget sheet');
-    await sheet.locator('[data-budget-field]').fill('0');
-    await sheet.locator('[data-save]').click();
+    /** The budget sheet opened from the bar, a text saved in it; `checked` runs while it is up. */
+    const saveBudget = async (text: string, checked?: () => Promise<void>) => {
+      await categories.locator('[data-edit-budget]').click();
+      await expect(sheet).toBeInViewport();
+      await checked?.();
+      await sheet.locator('[data-budget-field]').fill(text);
+      await sheet.locator('[data-save]').click();
+    };
+    await saveBudget('0', async () => {
+      await animationsDone(page);
+      await expectAccessible(page, 'budget sheet');
+    });
     await expect(budget).toHaveText('0,00 €');
 
-    await categories.locator('[data-edit-budget]').click();
-    await expect(sheet).toBeInViewport();
-    await sheet.locator('[data-budget-field]').fill('60');
-    await sheet.locator('[data-save]').click();
+    await saveBudget('60');
     await expect(budget).toHaveText('60,00 €');
     await expect(value).toHaveAttribute('data-state', 'within');
     await screenshot(page, 'gluten-free-budget-saved');
 
-    await categories.locator('[data-edit-budget]').click();
-    await expect(sheet).toBeInViewport();
-    await sheet.locator('[data-budget-field]').fill('50');
-    await sheet.locator('[data-save]').click();
+    await saveBudget('50');
     await expect(budget).toHaveText('50,00 €');
     await expect(value).toHaveAttribute('data-state', 'above');
 
