@@ -40,6 +40,8 @@ test.describe('gluten-free products', () => {
     page,
     controls,
   }) => {
+    // Four screens, the sheet three times and the checkout in one run: long on a busy machine.
+    test.slow();
     const entry = await openEntry(page, controls);
     const field = entry.locator('[data-budget-field]');
     await expect(field).toHaveValue('0');
