@@ -1,10 +1,13 @@
 import { expectAccessible } from './a11y';
 import type { Locator, Page } from '@playwright/test';
-import { animationsDone, keepOffline, tabItem } from './app';
+import { animationsDone, keepOffline, screenOf, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
-/** F7's favourites in the server's order: its visible buttons that the table knows. */
+/**
+ * F7's favourites in the server's order: its visible buttons that the table knows. Other buttons
+ * may join the seeds, so the checks look at these by key and leave the others out.
+ */
 const SERVER_ORDER = [
   'HOME.SERVIZI',
   'HOME.MENSA',
@@ -17,22 +20,23 @@ const SERVER_ORDER = [
   'HOME.COUPON',
   'HOME.CALENDARIO_EVENTI',
   'HOME.RICETTE_MEDICHE',
+  'HOME.VETERINARIA',
+  'HOME.MAMMABIMBO',
 ];
 
 const grid = (page: Page) => page.locator('app-all-user-preferences .grid');
 const tiles = (page: Page) => grid(page).locator(':scope > .tile');
 const tile = (page: Page, key: string) => grid(page).locator(`.tile[data-key="${key}"]`);
-/** The tiles of SERVER_ORDER's buttons only: other buttons may join F7's list. */
-const named = (page: Page, field: 'key' | 'selected') =>
-  tiles(page).evaluateAll(
-    (all, [known, f]) =>
-      (all as HTMLElement[])
-        .filter((t) => (known as string[]).includes(t.dataset['key'] ?? ''))
-        .map((t) => t.dataset[f as string]),
-    [SERVER_ORDER, field] as const,
-  );
-const keys = (page: Page) => named(page, 'key');
-const selection = (page: Page) => named(page, 'selected');
+const keys = (page: Page) =>
+  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['key']));
+/** The known buttons in the order the grid shows them. */
+const known = async (page: Page) => (await keys(page)).filter((k) => SERVER_ORDER.includes(k!));
+/** The selection states the grid shows, each once: ['true'] when every tile is selected. */
+const selection = async (page: Page) => [
+  ...new Set(
+    await tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['selected'])),
+  ),
+];
 
 /**
  * Holds a tile past the drag delay and moves it, in small steps, onto another. The delay is
@@ -63,7 +67,7 @@ test('the favourites page selects, deselects, reorders by dragging and resets', 
 }) => {
   await page.clock.install();
   await page.goto('/tabs/home/all-preferences');
-  await expect.poll(() => keys(page)).toEqual(SERVER_ORDER);
+  await expect.poll(() => known(page)).toEqual(SERVER_ORDER);
   await expect(tile(page, 'HOME.EVENTI').locator('.label')).toHaveText('Eventi in farmacia');
   const selectAll = page.locator('[data-select-all]');
   const reset = page.locator('app-all-user-preferences [data-reset]');
@@ -76,29 +80,30 @@ test('the favourites page selects, deselects, reorders by dragging and resets', 
   await expect(reset).toHaveJSProperty('disabled', false);
 
   await selectAll.click();
-  await expect.poll(() => selection(page)).toEqual(SERVER_ORDER.map(() => 'true'));
+  await expect.poll(() => selection(page)).toEqual(['true']);
   await selectAll.click();
-  await expect.poll(() => selection(page)).toEqual(SERVER_ORDER.map(() => 'false'));
+  await expect.poll(() => selection(page)).toEqual(['false']);
   await selectAll.click();
-  await expect.poll(() => selection(page)).toEqual(SERVER_ORDER.map(() => 'true'));
+  await expect.poll(() => selection(page)).toEqual(['true']);
 
-  // The gluten-free tile, sixth, dragged onto the first place.
+  // The gluten-free tile dragged onto the first place.
   await dragTo(page, tile(page, 'HOME.CELIACHIA'), tile(page, 'HOME.SERVIZI'), async () => {
     await expect(page.locator('.tile.cdk-drag-preview')).toBeVisible();
     await expect(grid(page).locator('.tile.placeholder')).toBeVisible();
     await screenshot(page, 'favourites-mid-drag');
   });
   const dragged = ['HOME.CELIACHIA', ...SERVER_ORDER.filter((k) => k !== 'HOME.CELIACHIA')];
-  await expect.poll(() => keys(page)).toEqual(dragged);
+  await expect.poll(() => known(page)).toEqual(dragged);
+  expect((await keys(page))[0]).toBe('HOME.CELIACHIA');
   // The drag is no tap: the tile kept its selection.
   await expect(tile(page, 'HOME.CELIACHIA')).toHaveAttribute('data-selected', 'true');
 
   await page.reload();
-  await expect.poll(() => keys(page)).toEqual(dragged);
+  await expect.poll(() => known(page)).toEqual(dragged);
 
   await reset.click();
   await expect(page.locator('ion-toast')).toHaveText(/Preferiti ripristinati!/);
-  await expect.poll(() => keys(page)).toEqual(SERVER_ORDER);
+  await expect.poll(() => known(page)).toEqual(SERVER_ORDER);
   await expect(reset).toHaveJSProperty('disabled', true);
 });
 
@@ -111,7 +116,7 @@ test("the tab bar's menu shows the favourites as a sheet; an entry opens and clo
 
   await tabItem(page, 4).click();
   await expect(sheet.locator('.grid')).toBeInViewport();
-  await expect.poll(() => keys(page)).toEqual(SERVER_ORDER);
+  await expect.poll(() => known(page)).toEqual(SERVER_ORDER);
   await expect(sheet.locator('[data-select-all]')).toHaveCount(0);
   await expect(sheet.locator('.heart')).toHaveCount(0);
   await expect(sheet.locator('[data-close]')).toBeVisible();
@@ -137,4 +142,31 @@ test("the tab bar's menu shows the favourites as a sheet; an entry opens and clo
   await expect(sheet.locator('.grid')).toBeInViewport();
   await sheet.locator('[data-close]').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('the veterinary and mother-and-baby buttons of the home open their offers', async ({
+  page,
+}) => {
+  await page.goto('/tabs/home');
+  // The advert of the first visit covers the home until it is closed.
+  await page.locator('app-full-screen-ad [data-close]').click();
+  await expect(page.locator('app-full-screen-ad')).toHaveCount(0);
+  for (const [key, path, selector] of [
+    ['HOME.VETERINARIA', /\/tabs\/home\/veterinaria$/, 'app-veterinaria'],
+    ['HOME.MAMMABIMBO', /\/tabs\/home\/mamma-bimbo$/, 'app-mamma-bimbo'],
+  ] as const) {
+    const button = page.locator(`app-home [data-favourites] [data-key="${key}"]`);
+    // The strip is drawn again as the home's lists arrive; a tap on a tile being replaced is lost.
+    await expect(async () => {
+      await button.click();
+      await expect(page).toHaveURL(path, { timeout: 2000 });
+    }).toPass();
+    const offers = screenOf(page, selector);
+    await expect(offers.locator('[data-offer-card]').first()).toBeVisible();
+    await animationsDone(page);
+    await screenshot(page, `favourite-${selector}`);
+    await expectAccessible(page, `${selector} from its home button`);
+    await tabItem(page, 0).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  }
 });

@@ -36,10 +36,12 @@ function bar(screen: Locator) {
 }
 
 test.describe('gluten-free products', () => {
-  test('a budget, a search over further pages, the bar turning red, the sheet', async ({
+  test('a budget, a search over further pages, the bar turning red, the sheet, the checkout', async ({
     page,
     controls,
   }) => {
+    // Four screens, the sheet three times and the checkout in one run: long on a busy machine.
+    test.slow();
     const entry = await openEntry(page, controls);
     const field = entry.locator('[data-budget-field]');
     await expect(field).toHaveValue('0');
@@ -75,22 +77,56 @@ test.describe('gluten-free products', () => {
     await expect(value).toHaveText('54,00 €');
     await screenshot(page, 'gluten-free-over-budget');
 
-    await categories.locator('[data-edit-budget]').click();
     const sheet = page.locator('ion-modal app-budget-modal');
-    await expect(sheet).toBeInViewport();
-    await animationsDone(page);
-    await expectAccessible(page, 'budget sheet');
-    await sheet.locator('[data-budget-field]').fill('0');
-    await sheet.locator('[data-save]').click();
+    /** The budget sheet opened from the bar, a text saved in it; `checked` runs while it is up. */
+    const saveBudget = async (text: string, checked?: () => Promise<void>) => {
+      await categories.locator('[data-edit-budget]').click();
+      await expect(sheet).toBeInViewport();
+      await checked?.();
+      await sheet.locator('[data-budget-field]').fill(text);
+      await sheet.locator('[data-save]').click();
+    };
+    await saveBudget('0', async () => {
+      await animationsDone(page);
+      await expectAccessible(page, 'budget sheet');
+    });
     await expect(budget).toHaveText('0,00 €');
 
-    await categories.locator('[data-edit-budget]').click();
-    await expect(sheet).toBeInViewport();
-    await sheet.locator('[data-budget-field]').fill('60');
-    await sheet.locator('[data-save]').click();
+    await saveBudget('60');
     await expect(budget).toHaveText('60,00 €');
     await expect(value).toHaveAttribute('data-state', 'within');
     await screenshot(page, 'gluten-free-budget-saved');
+
+    await saveBudget('50');
+    await expect(budget).toHaveText('50,00 €');
+    await expect(value).toHaveAttribute('data-state', 'above');
+
+    // The budget lives for the run only: the cart is reached inside the app, not by a reload.
+    await page.locator('[data-cart-button]').click();
+    await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
+    const cart = screenOf(page, 'app-prenotazione');
+    await cart.locator('[data-proceed]').click();
+    const alert = page.locator('ion-alert');
+    const excess =
+      'Il budget impostato per i prodotti celiaci è stato superato di 4.00€. Vuoi proseguire ?';
+    await cart.locator('[data-send]').click();
+    await expect(alert.locator('.alert-message')).toHaveText(excess);
+    await animationsDone(page);
+    await screenshot(page, 'gluten-free-budget-alert');
+    await expectAccessible(page, 'the budget alert');
+    await alert.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/prenotazione$/);
+    expect(await paths(controls, 'save-ordine')).toEqual([]);
+
+    await cart.locator('[data-send]').click();
+    await expect(alert.locator('.alert-message')).toHaveText(excess);
+    await alert.getByRole('button', { name: 'Si', exact: true }).click();
+    await expect(page).toHaveURL(/\/tabs\/user\/prenotazioni\?type=prenotazioni$/);
+    const sent = apiRequests(await controls.requests()).filter((r) => r.path === 'save-ordine');
+    expect(sent).toHaveLength(1);
+    const righe = (sent[0].body as { righe: { qta: number; price: number }[] }).righe;
+    expect(righe.reduce((sum, r) => sum + r.qta * r.price, 0)).toBeCloseTo(54, 2);
   });
 
   test('a category held in part is fetched at each opening; German', async ({ page, controls }) => {

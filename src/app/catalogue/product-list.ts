@@ -45,6 +45,6 @@ export function productActions(toastMs: number) {
       void toast(translate.instant('COMMONS.ARTICOLO_AGGIUNTO_AL_CARRELLO') as string);
     },
     /** The scan help sheet at 70 % and the scan: the code to search, or null. */
-    scan: () => scanSearchCode(modalCtrl, scanner, 0.7),
+    scan: (onFailure?: () => void) => scanSearchCode(modalCtrl, scanner, 0.7, onFailure),
   };
 }

@@ -67,6 +67,9 @@ async function render<T>(
     dismiss: vi.fn(async () => undefined),
   };
   const cart = { AddItemOfferta: vi.fn() };
+  // The scan help sheet closes with "Continua"; each test says how the scan ends.
+  const sheet = { present: async () => undefined, onDidDismiss: async () => ({ data: true }) };
+  const scanner = { scan: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideAppTranslations(),
@@ -76,8 +79,8 @@ async function render<T>(
       ...fakeLottiePlayer().providers,
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
       { provide: CartProvider, useValue: cart },
-      { provide: ModalController, useValue: { create: vi.fn() } },
-      { provide: SCANNER, useValue: { scan: vi.fn() } },
+      { provide: ModalController, useValue: { create: vi.fn(async () => sheet) } },
+      { provide: SCANNER, useValue: scanner },
       { provide: LoadingService, useValue: loading },
       { provide: ToastService, useValue: toasts },
     ],
@@ -92,6 +95,7 @@ async function render<T>(
     searchInput: { setValue(v: string): void; value: string };
     searchRequested(): void;
     loadMore(event: unknown): void;
+    scan(): Promise<void>;
   };
   const cards = () => {
     fixture.detectChanges();
@@ -124,6 +128,7 @@ async function render<T>(
     scroll,
     enter,
     navigate,
+    scanner,
   };
 }
 
@@ -237,6 +242,33 @@ describe('app-promozioni', () => {
     vi.advanceTimersByTime(1500);
     expect(cards()).toBe(11);
     expect(loading.dismiss).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a six-character code', { status: 'scanned', text: '000010' }, 1, []],
+    ['a cancelled scan', { status: 'cancelled' }, 15, []],
+    [
+      'a failed scan',
+      { status: 'failed', reason: 'camera busy' },
+      15,
+      ['Errore durante la scansione del codice a barre'],
+    ],
+  ] as const)('%s: the list and the toasts', async (_case, outcome, shown, toasts) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { cards, page, scanner, toastTexts } = await render(
+      PromozioniPage,
+      { categoria: '02' },
+      (d) =>
+        d.answer(
+          'getProdottiByCateg',
+          reply([...products(20), { ...products(1)[0], cms: '000000032' }]),
+        ),
+    );
+    scanner.scan.mockResolvedValue(outcome);
+    await page.scan();
+    expect(cards()).toBe(shown);
+    expect(toastTexts()).toEqual(toasts);
+    warn.mockRestore();
   });
 
   it('add puts the product into the cart and shows the page toast', async () => {

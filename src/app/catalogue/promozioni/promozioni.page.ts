@@ -30,6 +30,7 @@ const TOAST_MS = 2000;
 const TITLE_ALL = 'Promozioni';
 const LOAD_FAILED = 'Errore nel caricamento dei prodotti';
 const TOO_SHORT = 'Prego inserisci almeno 2 caratteri per la ricerca';
+const SCAN_FAILED = 'Errore durante la scansione del codice a barre';
 
 /** A category reply's products, or undefined when it was refused or empty. */
 function accepted(reply: Envelope<ServerProduct[]> | undefined): ServerProduct[] | undefined {
@@ -203,7 +204,7 @@ export class PromozioniPage implements OnInit {
   }
 
   protected async scan(): Promise<void> {
-    const code = await this.actions.scan();
+    const code = await this.actions.scan(() => void this.actions.toast(SCAN_FAILED));
     if (!code) return;
     this.searchInput.setValue(code, { emitEvent: false });
     this.searchText.set(code);

@@ -1,12 +1,4 @@
-import {
-  afterNextRender,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,14 +18,13 @@ import { AlertService } from '../../core/ui/alert.service';
 import { ToastService } from '../../core/ui/toast.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { CAROUSEL } from '../../shell/shared/carousel/carousel';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
 import {
   checkSlotExtras,
   type PrenotazioneServiziExtras,
   type Slot,
 } from '../../shell/shared/slots/slots';
-import type { CarouselPort, GiornoStrip } from '../../shell/shared/week-strip/week-strip';
+import { WeekStripComponent } from '../../shell/shared/week-strip/week-strip.component';
 import { SlotPicker } from './slot-picker';
 
 const DAYS_IT = ['lun', 'mar', 'mer', 'gio', 'ven', 'sab', 'dom'];
@@ -44,21 +35,6 @@ const LOCALES: Record<string, Locale> = { de, en: enUS };
 export function tileColour(s: Slot): 'free' | 'partial' | 'full' {
   if (s.numeroIscritti <= 0) return 'free';
   return s.numeroIscritti < s.numeroPersone ? 'partial' : 'full';
-}
-
-interface SwiperHost {
-  swiper?: {
-    activeIndex: number;
-    slideTo(index: number, speed: number, runCallbacks: boolean): void;
-  };
-}
-
-/** A Swiper element as the week model sees it. */
-function carouselPort(el: () => HTMLElement | undefined): CarouselPort {
-  return {
-    activeIndex: () => (el() as SwiperHost | undefined)?.swiper?.activeIndex ?? 1,
-    jump: (i) => (el() as SwiperHost | undefined)?.swiper?.slideTo(i, 0, false),
-  };
 }
 
 /** The free slots of a service or event on a week strip over a day slider. */
@@ -77,8 +53,8 @@ function carouselPort(el: () => HTMLElement | undefined): CarouselPort {
     IonSelectOption,
     NgIcon,
     NotFoundComponent,
+    WeekStripComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './servizi-slot.page.html',
   styleUrl: './servizi-slot.page.scss',
 })
@@ -91,11 +67,8 @@ export class ServiziSlotPage {
   private readonly loading = inject(LoadingService);
   private readonly translate = inject(TranslateService);
 
-  private readonly stripEl = viewChild<ElementRef<HTMLElement>>('stripEl');
-  private readonly sliderEl = viewChild<ElementRef<HTMLElement>>('sliderEl');
-
   /** Bumped after each change of the model, so the zoneless template redraws. */
-  private readonly tick = signal(0);
+  protected readonly tick = signal(0);
   protected readonly view = () => (this.tick(), this.picker);
   protected readonly tileColour = tileColour;
 
@@ -146,44 +119,11 @@ export class ServiziSlotPage {
       },
       () => new Date(),
     );
-    const strip = this.picker.strip;
-    strip.strip = carouselPort(() => this.stripEl()?.nativeElement);
-    strip.slider = carouselPort(() => this.sliderEl()?.nativeElement);
-    void inject(CAROUSEL)().catch((error: unknown) => console.error('carousel failed:', error));
-    afterNextRender(() => {
-      setTimeout(() => {
-        if (strip.slider?.activeIndex() === 0) strip.slider.jump(1);
-      }, 500);
-    });
   }
 
   protected title(): string {
     const data = this.picker?.servizio as { name?: string; title?: string } | undefined;
     return (this.picker?.tipo === 'evento' ? data?.title : data?.name) ?? '';
-  }
-
-  protected onDay(cell: GiornoStrip): void {
-    this.picker?.strip.onDaySelected(cell);
-  }
-
-  protected onStrip(event: 'next' | 'prev' | 'change'): void {
-    const s = this.picker?.strip;
-    if (!s) return;
-    if (event === 'next') void s.loadNext(true);
-    else if (event === 'prev') void s.loadPrev(true);
-    else s.slideChanged();
-  }
-
-  protected onSlider(event: 'next' | 'prev' | 'change'): void {
-    const s = this.picker?.strip;
-    if (!s) return;
-    if (event === 'next') s.loadNextDetail();
-    else if (event === 'prev') s.loadPrevDetail();
-    else s.slideDetailChanged();
-  }
-
-  protected today(): void {
-    void this.picker?.strip.goToOggi();
   }
 
   protected selectOperator(value: unknown): void {

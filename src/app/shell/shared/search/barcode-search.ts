@@ -13,11 +13,14 @@ export function scannedSearchCode(text: string): string {
 /**
  * The sheet that shows where the package code is, then the scan: the text to search, or null
  * when the sheet was closed without "Continua", or the scan was cancelled, failed or empty.
+ * `onFailure` runs only when the scanner could not scan (failed, or no camera or reader), so a
+ * screen can say so; a cancel or an empty scan stays silent.
  */
 export async function scanSearchCode(
   modalCtrl: ModalController,
   scanner: ScannerPort,
   breakpoint = 0.85,
+  onFailure?: () => void,
 ): Promise<string | null> {
   const { BarcodeModalComponent } = await import('../barcode-modal/barcode-modal.component');
   const modal = await modalCtrl.create({
@@ -29,9 +32,10 @@ export async function scanSearchCode(
   const { data } = await modal.onDidDismiss<unknown>();
   if (data !== true) return null;
   const result = await scanner.scan();
-  if (result.status !== 'scanned' || !result.text) {
-    console.warn('Barcode scan cancelled or failed');
-    return null;
+  if (result.status === 'scanned' && result.text) return scannedSearchCode(result.text);
+  if (result.status === 'failed' || result.status === 'unavailable') {
+    console.warn('Barcode scan failed:', result.status);
+    onFailure?.();
   }
-  return scannedSearchCode(result.text);
+  return null;
 }

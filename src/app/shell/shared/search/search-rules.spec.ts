@@ -99,15 +99,20 @@ describe('barcode search', () => {
   });
 
   it.each([
-    ['the sheet closed otherwise', undefined, { status: 'scanned', text: '000010' }, false],
-    ['a cancelled scan', true, { status: 'cancelled' }, true],
-    ['an empty scan', true, { status: 'scanned', text: '' }, true],
-    ['a failed scan', true, { status: 'failed', reason: 'x' }, true],
-  ] as const)('%s gives nothing', async (_, closedWith, scan, scanned) => {
+    ['the sheet closed otherwise', undefined, { status: 'scanned', text: '000010' }, false, false],
+    ['a cancelled scan', true, { status: 'cancelled' }, true, false],
+    ['an empty scan', true, { status: 'scanned', text: '' }, true, false],
+    ['a failed scan', true, { status: 'failed', reason: 'x' }, true, true],
+    ['a scan without camera or reader', true, { status: 'unavailable' }, true, true],
+  ] as const)('%s gives nothing', async (_, closedWith, scan, scanned, failed) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { modalCtrl, scanner } = sheet(closedWith, scan as ScanResult);
-    expect(await scanSearchCode(modalCtrl, scanner)).toBeNull();
+    const onFailure = vi.fn();
+    expect(await scanSearchCode(modalCtrl, scanner, 0.85, onFailure)).toBeNull();
     expect(scanner.scan).toHaveBeenCalledTimes(scanned ? 1 : 0);
+    expect(onFailure).toHaveBeenCalledTimes(failed ? 1 : 0);
+    // Without a hook a failure is as silent as a cancel.
+    await expect(scanSearchCode(modalCtrl, scanner)).resolves.toBeNull();
     warn.mockRestore();
   });
 });

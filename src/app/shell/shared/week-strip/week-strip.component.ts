@@ -37,8 +37,10 @@ export interface DayPageContext<T> {
 
 /**
  * The weekday labels, the week strip, the day label with its today button and the day slider
- * over a `WeekStrip` model; the page's own content of a day comes from the template given
- * inside. The host bumps `revision` whenever the model reports a change.
+ * over a `WeekStrip` model; the page's own content of a day comes from the first template given
+ * inside (an `@if` block counts as one, so the day template goes first), and an element marked
+ * `beforePages` shows between the day label and the slider. The host bumps `revision` whenever
+ * the model reports a change.
  */
 @Component({
   selector: 'app-week-strip',
@@ -82,17 +84,18 @@ export interface DayPageContext<T> {
       </swiper-container>
       <div class="caption">
         @if (m.ggDiff > 0) {
-          <ion-button size="small" fill="outline" data-today (click)="today()">{{
+          <ion-button size="small" fill="outline" color="dark" data-today (click)="today()">{{
             todayLabel()
           }}</ion-button>
         }
         <span class="label" data-day-label>{{ m.giorno }}, {{ m.ggNumber }} {{ m.mese }}</span>
         @if (m.ggDiff < 0) {
-          <ion-button size="small" fill="outline" data-today (click)="today()">{{
+          <ion-button size="small" fill="outline" color="dark" data-today (click)="today()">{{
             todayLabel()
           }}</ion-button>
         }
       </div>
+      <ng-content select="[beforePages]" />
       <swiper-container
         #sliderEl
         class="slider"
@@ -173,6 +176,11 @@ export class WeekStripComponent<T> {
   readonly todayLabel = input.required<string>();
   /** The slider's pages; the model's own by default (a page may show a filtered view). */
   readonly dayPages = input<DettaglioGiorno<T>[] | undefined>(undefined);
+  /**
+   * Whether the opening check also puts the strip back on its middle week; the day slider is
+   * put on its middle page either way.
+   */
+  readonly centreStripOnOpen = input(true);
 
   protected readonly dayTemplate = contentChild(TemplateRef<DayPageContext<T>>);
   private readonly stripEl = viewChild<ElementRef<HTMLElement>>('stripEl');
@@ -190,7 +198,7 @@ export class WeekStripComponent<T> {
       m.slider = swiperPort(() => this.sliderEl()?.nativeElement);
       // Where the carousel did not start on the middle slide asked for, put it there.
       opening = setTimeout(() => {
-        if (m.strip?.activeIndex() !== 1) m.strip?.jump(1);
+        if (this.centreStripOnOpen() && m.strip?.activeIndex() !== 1) m.strip?.jump(1);
         if (m.slider?.activeIndex() === 0) m.slider.jump(1);
       }, 500);
     });
