@@ -665,15 +665,16 @@ describe('HomePage privacy prompt', () => {
       };
     }) as never;
     harness.dati.onPrivacyChanged.next(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => harness.alerts.length > 0);
     const alert = harness.alerts[0];
     expect(alert.header).toBe('Info');
     expect(alert.message).toContain("Sono state apportate modifiche all' informativa");
     const now = alert.buttons[0] as { text: string; handler: () => void };
     expect(now.text).toBe('Adesso');
+    // The whole answer is handled once the screen's promise settles, however slow the machine.
+    const modal = vi.spyOn(harness.page, 'presentPrivacyModal');
     now.handler();
-    await until(() => harness.modals.created.length > 0);
-    await until(() => false, 5);
+    await modal.mock.results[0].value;
     return harness;
   }
 
