@@ -54,7 +54,11 @@ describe('scheduleLines', () => {
   ];
   it.each([
     ['1', {}, ['Ogni giorno', '08:00 (Prendi1)', '20:00 (Prendi1/2)']],
-    ['2', { giorniSettimana: days(1, 3) }, ['Lunedi, Mercoledi', '08:00 (Prendi1)', '20:00 (Prendi1/2)']],
+    [
+      '2',
+      { giorniSettimana: days(1, 3) },
+      ['Lunedi, Mercoledi', '08:00 (Prendi1)', '20:00 (Prendi1/2)'],
+    ],
     ['2', { giorniSettimana: days() }, ['', '08:00 (Prendi1)', '20:00 (Prendi1/2)']],
     ['3', { ogniXGiorni: 3 }, ['Ogni 3  giorni', '08:00 (Prendi1)', '20:00 (Prendi1/2)']],
   ])('frequency %s %o → %o', (frequenza, extra, lines) => {

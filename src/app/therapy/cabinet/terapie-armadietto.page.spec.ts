@@ -27,7 +27,7 @@ const MARIA = {
 
 describe('TerapieArmadiettoPage', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(new Date(2026, 4, 4, 7, 0));
   });
   afterEach(() => vi.useRealTimers());
@@ -39,7 +39,9 @@ describe('TerapieArmadiettoPage', () => {
     const s = await build();
     expect(s.texts('[data-active-medicine] [data-name]')).toEqual(['Cardioaspirina', 'Metformina']);
     expect(s.texts('[data-active-medicine] [data-stock]')).toEqual(['5 dosi rimaste.']);
-    expect(s.el.querySelector('[data-active-medicine] [data-stock]')?.classList).toContain('danger');
+    expect(s.el.querySelector('[data-active-medicine] [data-stock]')?.classList).toContain(
+      'danger',
+    );
     expect(s.texts('[data-active-medicine] p')[0]).toBe('Prossimo promemoria: lun 4 mag, 08:00');
 
     s.page.segment.set('armadietto');
@@ -50,7 +52,9 @@ describe('TerapieArmadiettoPage', () => {
 
   it('follows the current profile', async () => {
     const s = await build();
-    s.terapia.setCurrentProfile(new (await import('../terapia.records')).ProfiloTerapia({ id: 8, nome: 'Luca' }));
+    s.terapia.setCurrentProfile(
+      new (await import('../terapia.records')).ProfiloTerapia({ id: 8, nome: 'Luca' }),
+    );
     await s.redraw();
     expect(s.texts('[data-profile]')).toEqual(['Luca']);
     expect(s.el.querySelectorAll('[data-active-medicine]')).toHaveLength(0);
@@ -66,7 +70,12 @@ describe('TerapieArmadiettoPage', () => {
   });
 
   it.each([
-    ['a search result', new RisultatoRicerca({ name: 'Brufen 400 mg', cms: '100', dosaggio: '400 mg' }), '400 mg', '100'],
+    [
+      'a search result',
+      new RisultatoRicerca({ name: 'Brufen 400 mg', cms: '100', dosaggio: '400 mg' }),
+      '400 mg',
+      '100',
+    ],
     ['a typed name', new RisultatoRicerca({ name: 'Sciroppo' }), '50 mg', ''],
   ])('adds from %s: the bare record for the add page', async (_, result, dosaggio, cms) => {
     const s = await build();

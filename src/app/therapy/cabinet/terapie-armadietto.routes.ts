@@ -5,8 +5,7 @@ export const TerapieArmadiettoRoutes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () =>
-      import('./terapie-armadietto.page').then((m) => m.TerapieArmadiettoPage),
+    loadComponent: () => import('./terapie-armadietto.page').then((m) => m.TerapieArmadiettoPage),
     data: { module: 'TerapieMenuPageModule' },
   },
   {

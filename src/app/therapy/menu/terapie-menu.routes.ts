@@ -15,11 +15,13 @@ export const TerapieMenuPageModule: Routes = [
   },
   {
     path: 'terapie-sounds',
-    loadChildren: () => import('./sounds/terapie-sounds.routes').then((m) => m.TerapieSoundsPageModule),
+    loadChildren: () =>
+      import('./sounds/terapie-sounds.routes').then((m) => m.TerapieSoundsPageModule),
   },
   {
     path: 'terapie-report',
-    loadChildren: () => import('./report/terapie-report.routes').then((m) => m.TerapieReportPageModule),
+    loadChildren: () =>
+      import('./report/terapie-report.routes').then((m) => m.TerapieReportPageModule),
   },
   {
     path: 'terapie-profilo-config',

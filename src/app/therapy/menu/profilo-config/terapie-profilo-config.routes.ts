@@ -3,7 +3,8 @@ import { Routes } from '@angular/router';
 export const TerapieProfiloConfigPageModule: Routes = [
   {
     path: '',
-    loadComponent: () => import('./terapie-profilo-config.page').then((m) => m.TerapieProfiloConfigPage),
+    loadComponent: () =>
+      import('./terapie-profilo-config.page').then((m) => m.TerapieProfiloConfigPage),
     data: { module: 'TerapieProfiloConfigPageModule' },
   },
 ];

@@ -28,9 +28,7 @@ export class FakeTerapiaSettings extends FakeTerapia {
   readonly saveProfileConfig = vi.fn((..._: unknown[]) =>
     answer(this.replies.shift() ?? { data: 2 }),
   );
-  readonly eliminaProfile = vi.fn((..._: unknown[]) =>
-    answer(this.replies.shift() ?? { data: 2 }),
-  );
+  readonly eliminaProfile = vi.fn((..._: unknown[]) => answer(this.replies.shift() ?? { data: 2 }));
   readonly aggVersionTerapia = vi.fn();
   readonly getRaporto = vi.fn((from: Date, to: Date, id?: string) =>
     reportDays(this.currentProfile, from, to, id),

@@ -21,7 +21,7 @@ export interface HarnessSetup {
   language?: 'it' | 'de';
   providers?: Provider[];
   /** Runs before the component is created (for hand-overs). */
-  before?: () => void;
+  before?: (terapia: FakeTerapiaSettings) => void;
 }
 
 /** Opened modals, each closed by the test with the data it picks. */
@@ -73,10 +73,8 @@ export async function buildScreen<T>(component: Type<T>, setup: HarnessSetup = {
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use(setup.language ?? 'it'));
-  const navigateByUrl = vi
-    .spyOn(TestBed.inject(Router), 'navigateByUrl')
-    .mockResolvedValue(true);
-  setup.before?.();
+  const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  setup.before?.(terapia);
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
