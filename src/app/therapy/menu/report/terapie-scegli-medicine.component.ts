@@ -21,27 +21,23 @@ import { CHOOSER_IMPORTS } from './terapie-scegli-periodo.component';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-list-header>
-          <h2>{{ 'TERAPIE.MEDICINA' | translate }}</h2>
-        </ion-list-header>
-        <ion-radio-group [value]="code()" (ionChange)="select($event.detail.value)">
-          @for (m of meds; track m.id) {
-            <ion-item>
-              <ng-icon slot="start" name="hugeMedicine02" size="24" aria-hidden="true" />
-              <ion-radio [value]="m.id" justify="space-between" [attr.data-medicine]="m.id">
-                {{ m.name | translate }}
-              </ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <h2 class="group">{{ 'TERAPIE.MEDICINA' | translate }}</h2>
+      <ion-radio-group [value]="code()" (ionChange)="select($event.detail.value)">
+        @for (m of meds; track m.id) {
+          <ion-item>
+            <ng-icon slot="start" name="hugeMedicine02" size="24" aria-hidden="true" />
+            <ion-radio [value]="m.id" justify="space-between" [attr.data-medicine]="m.id">
+              {{ m.name | translate }}
+            </ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
   styles: `
-    ion-list-header h2 {
+    h2.group {
       font-size: 1rem;
-      margin: 0;
+      margin: 16px 16px 4px;
     }
     ng-icon {
       color: var(--ion-color-primary);

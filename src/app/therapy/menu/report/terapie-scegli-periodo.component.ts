@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -23,8 +21,6 @@ export const CHOOSER_IMPORTS = [
   IonButtons,
   IonButton,
   IonContent,
-  IonList,
-  IonListHeader,
   IonItem,
   IonRadioGroup,
   IonRadio,
@@ -45,26 +41,22 @@ export const CHOOSER_IMPORTS = [
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-list-header>
-          <h2>{{ 'TERAPIE.PERIODO' | translate }}</h2>
-        </ion-list-header>
-        <ion-radio-group [value]="code()" (ionChange)="select($event.detail.value)">
-          @for (p of periodi; track p.code) {
-            <ion-item>
-              <ion-radio [value]="p.code" justify="space-between" [attr.data-period]="p.code">
-                {{ p.description | translate }}
-              </ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <h2 class="group">{{ 'TERAPIE.PERIODO' | translate }}</h2>
+      <ion-radio-group [value]="code()" (ionChange)="select($event.detail.value)">
+        @for (p of periodi; track p.code) {
+          <ion-item>
+            <ion-radio [value]="p.code" justify="space-between" [attr.data-period]="p.code">
+              {{ p.description | translate }}
+            </ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
   styles: `
-    ion-list-header h2 {
+    h2.group {
       font-size: 1rem;
-      margin: 0;
+      margin: 16px 16px 4px;
     }
   `,
 })

@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -33,8 +31,6 @@ export function soundFile(path: string, platform: string): string {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonRadioGroup,
     IonRadio,
     IonItem,
@@ -50,24 +46,22 @@ export function soundFile(path: string, platform: string): string {
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-list-header><h2>SUONERIE</h2></ion-list-header>
-        <ion-radio-group [value]="soundName()" (ionChange)="change($event.detail.value)">
-          @for (s of sounds; track s.name) {
-            <ion-item>
-              <ion-radio [value]="s.name" justify="space-between" [attr.data-sound]="s.name">{{
-                s.name
-              }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <h2 class="group">SUONERIE</h2>
+      <ion-radio-group [value]="soundName()" (ionChange)="change($event.detail.value)">
+        @for (s of sounds; track s.name) {
+          <ion-item>
+            <ion-radio [value]="s.name" justify="space-between" [attr.data-sound]="s.name">{{
+              s.name
+            }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
   styles: `
-    ion-list-header h2 {
+    h2.group {
       font-size: 1rem;
-      margin: 0;
+      margin: 16px 16px 4px;
     }
   `,
 })
