@@ -50,6 +50,12 @@ export const DEFAULT_REFILL_TIME = '11:00';
   viewProviders: [provideIcons({ hugeClock01 })],
   host: { class: 'ion-page' },
   templateUrl: './terapie-profilo-config.page.html',
+  styles: `
+    h2 {
+      font-size: 1rem;
+      margin: 20px 0 4px;
+    }
+  `,
 })
 export class TerapieProfiloConfigPage {
   private readonly terapia = inject(TerapiaProvider);
