@@ -1,12 +1,11 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Component, inject, input } from '@angular/core';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeMedicine02 } from '@ng-icons/huge-icons';
 import { TerapiaProvider } from '../../terapia.provider';
 import { MedicinaReport } from '../../terapia.records';
-import { CHOOSER_IMPORTS } from './terapie-scegli-periodo.component';
+import { CHOOSER_IMPORTS, RadioChooser } from './terapie-scegli-periodo.component';
 
-/** The report's medicine filter: a tap on another entry closes with it. */
+/** The report's medicine filter, by the entry's id as text. */
 @Component({
   selector: 'app-terapie-scegli-medicine',
   imports: [...CHOOSER_IMPORTS, NgIcon],
@@ -45,25 +44,17 @@ import { CHOOSER_IMPORTS } from './terapie-scegli-periodo.component';
     }
   `,
 })
-export class TerapieScegliMedicineComponent implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+export class TerapieScegliMedicineComponent extends RadioChooser<MedicinaReport> {
   readonly med = input<MedicinaReport>(new MedicinaReport({ id: 'all' }));
   readonly meds = inject(TerapiaProvider).GetMedicineXReport();
-  readonly code = signal('');
 
-  ngOnInit(): void {
-    this.code.set(String(this.med().id));
+  protected choices(): readonly MedicinaReport[] {
+    return this.meds;
   }
-
-  select(value: unknown): void {
-    const code = String(value);
-    if (code === this.code()) return;
-    this.code.set(code);
-    const result = this.meds.find((m) => String(m.id) === code) ?? this.med();
-    void this.modalCtrl.dismiss({ result });
+  protected handed(): MedicinaReport {
+    return this.med();
   }
-
-  close(): void {
-    void this.modalCtrl.dismiss();
+  protected codeOf(choice: MedicinaReport): string {
+    return String(choice.id);
   }
 }

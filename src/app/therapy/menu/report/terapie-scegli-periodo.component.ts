@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { Component, Directive, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,7 +27,36 @@ export const CHOOSER_IMPORTS = [
   TranslatePipe,
 ];
 
-/** The report's period: a tap on another row closes with it. */
+/**
+ * A chooser sheet of radios: the handed choice selected; a tap on it again does nothing, a tap
+ * on another closes with that one (the handed one when the code names none).
+ */
+@Directive()
+export abstract class RadioChooser<T> implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  readonly code = signal('');
+  protected abstract choices(): readonly T[];
+  protected abstract handed(): T;
+  protected abstract codeOf(choice: T): string;
+
+  ngOnInit(): void {
+    this.code.set(this.codeOf(this.handed()));
+  }
+
+  select(value: unknown): void {
+    const code = String(value);
+    if (code === this.code()) return;
+    this.code.set(code);
+    const result = this.choices().find((c) => this.codeOf(c) === code) ?? this.handed();
+    void this.modalCtrl.dismiss({ result });
+  }
+
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+}
+
+/** The report's period. */
 @Component({
   selector: 'app-terapie-scegli-periodo',
   imports: CHOOSER_IMPORTS,
@@ -60,25 +89,17 @@ export const CHOOSER_IMPORTS = [
     }
   `,
 })
-export class TerapieScegliPeriodoComponent implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
+export class TerapieScegliPeriodoComponent extends RadioChooser<Periodo> {
   readonly periodo = input<Periodo>(PeriodiReport[0]);
   protected readonly periodi = PeriodiReport;
-  readonly code = signal('');
 
-  ngOnInit(): void {
-    this.code.set(this.periodo().code);
+  protected choices(): readonly Periodo[] {
+    return this.periodi;
   }
-
-  select(value: unknown): void {
-    const code = String(value);
-    if (code === this.code()) return;
-    this.code.set(code);
-    const result = this.periodi.find((p) => p.code === code) ?? this.periodo();
-    void this.modalCtrl.dismiss({ result });
+  protected handed(): Periodo {
+    return this.periodo();
   }
-
-  close(): void {
-    void this.modalCtrl.dismiss();
+  protected codeOf(choice: Periodo): string {
+    return choice.code;
   }
 }
