@@ -38,24 +38,36 @@ async function lastYear(page: Page): Promise<number> {
   await page.locator('app-terapie-report [data-period]').click();
   const radio = page.locator('app-terapie-scegli-periodo ion-radio[data-period="anno"]');
   await radio.waitFor();
-  const before = await page.locator('app-terapie-report [data-range]').textContent();
-  const tapped = await page.evaluate(() => performance.now());
-  await radio.click();
-  const shown = await page.evaluate(
-    ({ before }) =>
+  // The sheet slides in first; a tap during the move lands nowhere.
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('ion-modal.show-modal');
+    return (
+      !!sheet && !sheet.getAnimations({ subtree: true }).some((a) => a.playState === 'running')
+    );
+  });
+  // The tap and the wait for the paint in one go in the page: a year of rows keeps the main
+  // thread busy for long, longer than a driven click waits.
+  const elapsed = await page.evaluate(
+    () =>
       new Promise<number>((resolve) => {
+        const range = () => document.querySelector('app-terapie-report [data-range]')?.textContent;
+        const before = range();
+        const tapped = performance.now();
+        (
+          document.querySelector(
+            'app-terapie-scegli-periodo ion-radio[data-period="anno"]',
+          ) as HTMLElement
+        ).click();
         const check = () => {
-          const text = document.querySelector('app-terapie-report [data-range]')?.textContent;
-          if (text !== before) requestAnimationFrame(() => resolve(performance.now()));
+          if (range() !== before) requestAnimationFrame(() => resolve(performance.now() - tapped));
           else requestAnimationFrame(check);
         };
         check();
-        setTimeout(() => resolve(Number.NaN), 10_000);
+        setTimeout(() => resolve(Number.NaN), 120_000);
       }),
-    { before },
   );
-  if (Number.isNaN(shown)) throw new Error('the report did not change to the year');
-  return shown - tapped;
+  if (Number.isNaN(elapsed)) throw new Error('the report did not change to the year');
+  return elapsed;
 }
 
 const backend = await startBackend({
