@@ -13,6 +13,7 @@ import { simulateNativePlatform } from '../core/platform/native-platform';
 import { FakeLocalNotif } from '../core/platform/testing/fake-local-notif';
 import { AlertService } from '../core/ui/alert.service';
 import { LoadingService } from '../core/util/loading.service';
+import { ExtrasService } from '../core/util/extras.service';
 import { amountOf, dueGroups, PROFILES_NOT_UPDATED, TerapiaProvider } from './terapia.provider';
 import {
   Medicazione,
@@ -327,6 +328,20 @@ describe('TerapiaProvider', () => {
 
       expect(router.navigateByUrl.mock.calls).toEqual([[url]]);
       expect(terapia.currentLocalNotification).toBeNull();
+    });
+
+    it.each([
+      [1000, undefined],
+      [7, 'a hand-over'],
+    ])('after a tap on reminder %i the hand-over is %s', async (id, left) => {
+      const { terapia } = await setUp();
+      const extras = TestBed.inject(ExtrasService);
+      extras.setExtras('a hand-over');
+      terapia.currentLocalNotification = { id };
+
+      terapia.checkPromemoria();
+
+      expect(extras.getExtras()).toBe(left);
     });
 
     it('without a tap only counts and publishes', async () => {

@@ -16,6 +16,7 @@ import { isNativePlatform, platformName } from '../core/platform/native-platform
 import { StorageKeys } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
 import { AlertService } from '../core/ui/alert.service';
+import { ExtrasService } from '../core/util/extras.service';
 import { LoadingService } from '../core/util/loading.service';
 import { logFailure, redact } from '../core/util/log';
 import { dayGroups, dueGroups, reportChoices, reportDays } from './terapia.queries';
@@ -76,6 +77,7 @@ export class TerapiaProvider {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
   private readonly notif = inject(LOCAL_NOTIF);
+  private readonly extras = inject(ExtrasService);
 
   private readonly profiliHolder = new Holder<ProfiloTerapia[]>([]);
   private readonly currentHolder = new Holder<ProfiloTerapia>(new ProfiloTerapia());
@@ -247,11 +249,12 @@ export class TerapiaProvider {
     const tapped = this.currentLocalNotification;
     if (!tapped) return;
     this.currentLocalNotification = null;
-    const target =
-      tapped.id === REFILL_REMINDER_ID
-        ? userPath('terapie', 'terapie-medicina')
-        : userPath('terapie');
-    void this.router.navigateByUrl(target);
+    const refill = tapped.id === REFILL_REMINDER_ID;
+    // The refill reminder names no medicine: what some page handed over last must not show.
+    if (refill) this.extras.setExtras(undefined);
+    void this.router.navigateByUrl(
+      refill ? userPath('terapie', 'terapie-medicina') : userPath('terapie'),
+    );
   }
 
   /** Makes the profile current (not saved). */

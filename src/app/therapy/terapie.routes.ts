@@ -8,7 +8,10 @@ export const TerapiePageModule: Routes = [
     pathMatch: 'full',
     loadComponent: () => import('./diary/terapie.page').then((m) => m.TerapiePage),
   },
-  placeholder('altreInfo', 'TerapieMenuPageModule'),
+  {
+    path: 'altreInfo',
+    loadChildren: () => import('./menu/terapie-menu.routes').then((m) => m.TerapieMenuPageModule),
+  },
   {
     path: 'terapie-aggiungi-medicina',
     children: [
@@ -18,9 +21,7 @@ export const TerapiePageModule: Routes = [
   },
   {
     path: 'terapie-medicina',
-    children: [
-      placeholder('', 'TerapieMedicinaPageModule'),
-      placeholder('terapie-medicina-modifica', 'TerapieMedicinaModificaPageModule'),
-    ],
+    loadChildren: () =>
+      import('./cabinet/terapie-medicina.routes').then((m) => m.TerapieMedicinaPageModule),
   },
 ];
