@@ -1,5 +1,5 @@
-import { inject, Injectable, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector, signal } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The busy flag that screens set and clear around requests. It shows nothing
@@ -7,7 +7,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // The toolkit's loading overlay loads with the first dismissal, not with the start-up.
+  private controller?: Promise<LoadingController>;
   private readonly busy = signal(false);
 
   /** The flag, false at creation; read it as `isLoading()`. */
@@ -23,7 +25,10 @@ export class LoadingService {
 
   async dismiss(): Promise<void> {
     this.busy.set(false);
-    const top = await this.loadingController.getTop();
+    this.controller ??= import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController),
+    );
+    const top = await (await this.controller).getTop();
     if (top) await top.dismiss();
   }
 }
