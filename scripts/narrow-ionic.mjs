@@ -5,6 +5,9 @@
 // production and local builds replace the index by one without the accessors, and each Ionic
 // directive that uses them by a copy that imports them from their own file. The copies are made
 // from the installed package before every build, so they follow its version.
+// The same way, the modal and popover controllers that the toolkit's providers bring along load
+// their overlay component (about 19 kB gzip together) with the first overlay they create, not
+// with the start-up.
 //   node scripts/narrow-ionic.mjs    (writes them; build.mjs runs it)
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -14,6 +17,7 @@ const PACKAGE = 'node_modules/@ionic/angular/dist';
 const INDEX = `${PACKAGE}/common/index.js`;
 const ACCESSOR = `${PACKAGE}/common/directives/control-value-accessors/value-accessor.js`;
 const DIRECTIVES = `${PACKAGE}/standalone/directives`;
+const CONTROLLERS = { modal: 'modal-controller.js', popover: 'popover-controller.js' };
 export const OUT = '.angular/ionic-narrow';
 const ACCESSOR_NAMES = new Set(['ValueAccessor', 'setIonicClasses']);
 const FROM_COMMON = /^import \{([^}]*)\} from '@ionic\/angular\/common';$/m;
@@ -61,7 +65,30 @@ export function narrowIonic() {
     if (rest.length) imports.push(`import { ${rest.join(', ')} } from '@ionic/angular/common';`);
     replacements.push(write(original, text.replace(FROM_COMMON, imports.join('\n'))));
   }
+  for (const [overlay, file] of Object.entries(CONTROLLERS)) {
+    const original = `${PACKAGE}/standalone/providers/${file}`;
+    replacements.push(write(original, defineOnCreate(original, overlay)));
+  }
   return replacements;
+}
+
+/** The controller without its static import of the component, defining it at each create. */
+function defineOnCreate(original, overlay) {
+  const component = `@ionic/core/components/ion-${overlay}.js`;
+  const steps = [
+    [`import { defineCustomElement } from '${component}';\n`, ''],
+    ['        defineCustomElement();\n', ''],
+    [
+      '    create(opts) {\n',
+      `    async create(opts) {\n        (await import('${component}')).defineCustomElement();\n`,
+    ],
+  ];
+  let text = readFileSync(original, 'utf8');
+  for (const [from, to] of steps) {
+    if (text.split(from).length !== 2) throw new Error(`${original}: no single ${from.trim()}`);
+    text = text.replace(from, to);
+  }
+  return text;
 }
 
 /** Fails when a build configuration's replacements differ from the files just narrowed. */
