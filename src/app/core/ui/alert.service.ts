@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 
 export interface AlertButton {
@@ -21,12 +21,11 @@ export interface AlertOptions {
 export class AlertService {
   private readonly injector = inject(Injector);
   // The alert component (about 45 kB) loads with the first alert, not with the start-up.
-  private controller?: Promise<AlertController>;
+  private controller?: Promise<typeof AlertController>;
+  private destroyed = false;
 
-  private alerts(): Promise<AlertController> {
-    return (this.controller ??= import('@ionic/angular/alert-controller').then((m) =>
-      this.injector.get(m.AlertController),
-    ));
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   /**
@@ -34,7 +33,11 @@ export class AlertService {
    * as soon as the alert is on screen.
    */
   async show(options: AlertOptions, onPresented?: () => void): Promise<string | undefined> {
-    const alert = await (await this.alerts()).create(options);
+    this.controller ??= import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+    const controller = await this.controller;
+    // An app torn down while the alert code loaded shows nothing.
+    if (this.destroyed) return undefined;
+    const alert = await this.injector.get(controller).create(options);
     await alert.present();
     onPresented?.();
     return (await alert.onDidDismiss()).role;

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
@@ -9,8 +9,13 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 export class LoadingService {
   private readonly injector = inject(Injector);
   // The toolkit's loading overlay loads with the first dismissal, not with the start-up.
-  private controller?: Promise<LoadingController>;
+  private controller?: Promise<typeof LoadingController>;
+  private destroyed = false;
   private readonly busy = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   /** The flag, false at creation; read it as `isLoading()`. */
   readonly isLoading = this.busy.asReadonly();
@@ -25,10 +30,13 @@ export class LoadingService {
 
   async dismiss(): Promise<void> {
     this.busy.set(false);
-    this.controller ??= import('@ionic/angular/loading-controller').then((m) =>
-      this.injector.get(m.LoadingController),
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      (m) => m.LoadingController,
     );
-    const top = await (await this.controller).getTop();
+    const controller = await this.controller;
+    // An app torn down while the overlay code loaded has no overlay left to close.
+    if (this.destroyed) return;
+    const top = await this.injector.get(controller).getTop();
     if (top) await top.dismiss();
   }
 }
