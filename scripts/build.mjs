@@ -1,4 +1,5 @@
-// `npm run build`: the production edition (`-- --configuration local` for the local one), with a
+// `npm run build`: the production edition (`-- --configuration local` for the local one), without
+// the form value-accessors on the start path (scripts/narrow-ionic.mjs), with a
 // modulepreload link for every initial chunk (scripts/preload.mjs) and, in the production edition
 // only, its content-security policy (scripts/content-security-policy.mjs). Its backend base and
 // store identifiers come from the build's environment, never from the repository:
@@ -9,6 +10,7 @@
 //   EDITION_DEDALUS_USER, EDITION_DEDALUS_PASSWORD  the booking portal's credentials for the app
 import { spawnSync } from 'node:child_process';
 import { addContentSecurityPolicy } from './content-security-policy.mjs';
+import { checkReplacements, narrowIonic } from './narrow-ionic.mjs';
 import { preloadInitialChunks } from './preload.mjs';
 
 const SETTINGS = [
@@ -26,6 +28,9 @@ const defines = SETTINGS.filter((name) => process.env[name] !== undefined).flatM
 const args = process.argv.slice(2);
 const at = args.indexOf('--configuration');
 const configuration = at >= 0 ? args.splice(at, 2)[1] : 'production';
+if (configuration === 'production' || configuration === 'local') {
+  checkReplacements('angular.json', configuration, narrowIonic());
+}
 const result = spawnSync(
   'npx',
   ['ng', 'build', '--configuration', configuration, '--stats-json', ...defines, ...args],

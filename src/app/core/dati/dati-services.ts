@@ -1,10 +1,9 @@
 import { HttpParams } from '@angular/common/http';
-import { format } from 'date-fns';
 import { map, Observable, tap } from 'rxjs';
 import { Envelope, isSuccess } from '../api/api-client';
 import { apiPath } from '../api/api-path';
 import { environment } from '../edition/edition';
-import { toDate } from '../records/source';
+import { isoDay, toDate } from '../records/source';
 import { logFailure, redact } from '../util/log';
 import { asListReply } from './dati-catalogue';
 import { DatiHealth } from './dati-health';
@@ -88,7 +87,7 @@ export abstract class DatiServices extends DatiHealth {
   getAttivitaServizioMore(card: SlotOwner, from: Date): Observable<Envelope<AttivitaServizio[]>> {
     return this.api.get(
       'apiUrl',
-      apiPath`get-pianificazione-servizio-more/${card.id}/${format(from, 'yyyy-MM-dd')}`,
+      apiPath`get-pianificazione-servizio-more/${card.id}/${isoDay(from)}`,
     );
   }
 

@@ -3,8 +3,31 @@ import { CardServizio } from './card-servizio';
 import { Configurazione } from './configurazione';
 import { Coupon } from './coupon';
 import { Prodotto } from './prodotto';
-import { textOf } from './source';
+import { formatDayIt, isoDay, textOf } from './source';
 import { toStore } from './store';
+
+describe('the fixed day patterns', () => {
+  // Local wall time, so a time just after midnight east of UTC stays on its own day; padded fields.
+  it.each([
+    [new Date(2025, 2, 3, 8, 30), '2025-03-03', '03/03/2025'],
+    [new Date(2026, 0, 1, 0, 15), '2026-01-01', '01/01/2026'],
+    [new Date(987, 0, 5), '0987-01-05', '05/01/0987'],
+  ])('%s gives %s and %s', (date, iso, italian) => {
+    expect(isoDay(date)).toBe(iso);
+    expect(formatDayIt(date)).toBe(italian);
+  });
+
+  it.each([[undefined], [''], ['not a date'], [new Date(NaN)]])(
+    'formatDayIt(%s) is empty',
+    (value) => {
+      expect(formatDayIt(value)).toBe('');
+    },
+  );
+
+  it('formatDayIt reads a text as ISO with local time', () => {
+    expect(formatDayIt('2025-03-03T00:30:00')).toBe('03/03/2025');
+  });
+});
 
 describe('textOf', () => {
   it.each([

@@ -1,5 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { it as itLocale } from 'date-fns/locale';
+import { isValid, parseISO } from 'date-fns';
 
 /** A possibly partial source object of a record: any field may be missing or null. */
 export type Source<T> = { [K in keyof T]?: T[K] | null };
@@ -19,10 +18,34 @@ export function toDate(value: unknown): Date | undefined {
   return date && isValid(date) ? date : undefined;
 }
 
-/** "dd/MM/yyyy" in the device's time zone, with the Italian locale; "" for no readable date. */
+// Fixed numeric patterns written by hand: date-fns' `format` brings every token and a locale
+// into the start-up code for them.
+const digits = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A date's local calendar day and wall time, as numbers padded to their widths. */
+export function wallClockParts(date: Date) {
+  return {
+    yyyy: digits(date.getFullYear(), 4),
+    MM: digits(date.getMonth() + 1),
+    dd: digits(date.getDate()),
+    HH: digits(date.getHours()),
+    mm: digits(date.getMinutes()),
+    ss: digits(date.getSeconds()),
+  };
+}
+
+/** A date's local calendar day as "yyyy-MM-dd". */
+export function isoDay(date: Date): string {
+  const { yyyy, MM, dd } = wallClockParts(date);
+  return `${yyyy}-${MM}-${dd}`;
+}
+
+/** "dd/MM/yyyy" in the device's time zone; "" for no readable date. */
 export function formatDayIt(value: unknown): string {
   const date = toDate(value);
-  return date ? format(date, 'dd/MM/yyyy', { locale: itLocale }) : '';
+  if (!date) return '';
+  const { yyyy, MM, dd } = wallClockParts(date);
+  return `${dd}/${MM}/${yyyy}`;
 }
 
 /** The moment of the call as ISO 8601 in UTC with milliseconds and a trailing "Z". */

@@ -1,7 +1,7 @@
 import { formatDate, registerLocaleData } from '@angular/common';
 import localeIt from '@angular/common/locales/it';
-import { format, isValid } from 'date-fns';
-import { toDate } from '../records/source';
+import { isValid } from 'date-fns';
+import { toDate, wallClockParts } from '../records/source';
 
 registerLocaleData(localeIt, 'it');
 
@@ -42,7 +42,9 @@ const WIRE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)
 /** A local date-time as the device holds it, "dd/MM/yyyy HH:mm"; "" for no readable date. */
 export function toLocalInput(value: unknown): string {
   const date = value instanceof Date ? value : parseWireDate(value);
-  return date && isValid(date) ? format(date, LOCAL_INPUT_FORMAT) : '';
+  if (!date || !isValid(date)) return '';
+  const { yyyy, MM, dd, HH, mm } = wallClockParts(date);
+  return `${dd}/${MM}/${yyyy} ${HH}:${mm}`;
 }
 
 /** Reads "dd/MM/yyyy HH:mm" (the time may be left out) as local time. */
@@ -60,7 +62,9 @@ export function parseLocalInput(text: unknown): Date | undefined {
  */
 export function toWireDate(value: Date | string): string {
   const date = typeof value === 'string' ? parseLocalInput(value) : value;
-  return date && isValid(date) ? format(date, "yyyy-MM-dd'T'HH:mm:ss'Z'") : '';
+  if (!date || !isValid(date)) return '';
+  const { yyyy, MM, dd, HH, mm, ss } = wallClockParts(date);
+  return `${yyyy}-${MM}-${dd}T${HH}:${mm}:${ss}Z`;
 }
 
 /**

@@ -38,6 +38,17 @@ describe('LoadingService', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('a dismissal still loading when the app is torn down closes nothing and throws nothing', async () => {
+    const overlay = { dismiss: vi.fn(async () => true) };
+    const { service, controller } = withTop(overlay);
+    const dismissal = service.dismiss();
+    TestBed.resetTestingModule();
+    await expect(dismissal).resolves.toBeUndefined();
+    expect(service.isLoading()).toBe(false);
+    expect(controller.getTop).not.toHaveBeenCalled();
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+  });
+
   it('works with the toolkit controller when no overlay is open', async () => {
     const service = TestBed.inject(LoadingService);
     await service.present();

@@ -1,5 +1,5 @@
-import { inject, Injectable, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * The busy flag that screens set and clear around requests. It shows nothing
@@ -7,8 +7,15 @@ import { LoadingController } from '@ionic/angular/loading-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  // The toolkit's loading overlay loads with the first dismissal, not with the start-up.
+  private controller?: Promise<typeof LoadingController>;
+  private destroyed = false;
   private readonly busy = signal(false);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   /** The flag, false at creation; read it as `isLoading()`. */
   readonly isLoading = this.busy.asReadonly();
@@ -23,7 +30,13 @@ export class LoadingService {
 
   async dismiss(): Promise<void> {
     this.busy.set(false);
-    const top = await this.loadingController.getTop();
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      (m) => m.LoadingController,
+    );
+    const controller = await this.controller;
+    // An app torn down while the overlay code loaded has no overlay left to close.
+    if (this.destroyed) return;
+    const top = await this.injector.get(controller).getTop();
     if (top) await top.dismiss();
   }
 }
