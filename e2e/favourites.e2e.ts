@@ -22,10 +22,18 @@ const SERVER_ORDER = [
 const grid = (page: Page) => page.locator('app-all-user-preferences .grid');
 const tiles = (page: Page) => grid(page).locator(':scope > .tile');
 const tile = (page: Page, key: string) => grid(page).locator(`.tile[data-key="${key}"]`);
-const keys = (page: Page) =>
-  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['key']));
-const selection = (page: Page) =>
-  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['selected']));
+/** The tiles of the buttons listed above, by name: F7 may have further buttons. */
+const known = (page: Page, field: 'key' | 'selected') =>
+  tiles(page).evaluateAll(
+    (all, [order, name]) =>
+      all
+        .map((t) => (t as HTMLElement).dataset)
+        .filter((d) => (order as string[]).includes(d['key'] ?? ''))
+        .map((d) => d[name as string]),
+    [SERVER_ORDER, field] as const,
+  );
+const keys = (page: Page) => known(page, 'key');
+const selection = (page: Page) => known(page, 'selected');
 
 /**
  * Holds a tile past the drag delay and moves it, in small steps, onto another. The delay is

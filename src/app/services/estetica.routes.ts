@@ -1,28 +1,24 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
+
+const page = () => import('./estetica/estetica.page').then((m) => m.EsteticaPage);
+const data = { module: 'EsteticaPageModule' };
+const slots = {
+  canActivate: [authGuard],
+  loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
+};
+const card = { loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) };
 
 /**
- * The beauty-cabin services. The fixed paths come before ":filtro", which would otherwise take
- * "servizi-slot" as a filter and open it without the sign-in guard.
+ * The beauty-cabin services. A text filter is one segment and comes last, so that "card" and
+ * "servizi-slot" are never taken for one (nor opened without the sign-in guard).
  */
 export const EsteticaPageModule: Routes = [
-  placeholder('', 'EsteticaPageModule'),
-  {
-    path: 'servizi-slot',
-    canActivate: [authGuard],
-    loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-  },
-  { path: 'card', loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) },
-  placeholder('categoria/:categoria', 'EsteticaPageModule'),
-  {
-    path: 'categoria/:categoria/servizi-slot',
-    canActivate: [authGuard],
-    loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-  },
-  {
-    path: 'categoria/:categoria/card',
-    loadChildren: () => import('./card.routes').then((m) => m.CardPageModule),
-  },
-  placeholder(':filtro', 'EsteticaPageModule'),
+  { path: '', loadComponent: page, data },
+  { path: 'categoria/:categoria', loadComponent: page, data },
+  { path: 'servizi-slot', ...slots },
+  { path: 'categoria/:categoria/servizi-slot', ...slots },
+  { path: 'card', ...card },
+  { path: 'categoria/:categoria/card', ...card },
+  { path: ':filtro', loadComponent: page, data },
 ];
