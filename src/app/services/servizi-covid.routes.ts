@@ -1,24 +1,8 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../core/guards/auth.guard';
+import { heldCatalogueRoutes } from './catalogue.routes';
 
-const page = () => import('./servizi-covid/servizi-covid.page').then((m) => m.ServiziCovidPage);
-const data = { module: 'ServiziCovidPageModule' };
-const slots = {
-  canActivate: [authGuard],
-  loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-};
-const card = { loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) };
-
-/**
- * The COVID services. A text filter is one segment and comes last, so that "card" and
- * "servizi-slot" are never taken for one (nor opened without the sign-in guard).
- */
-export const ServiziCovidPageModule: Routes = [
-  { path: '', loadComponent: page, data },
-  { path: 'categoria/:categoria', loadComponent: page, data },
-  { path: 'servizi-slot', ...slots },
-  { path: 'categoria/:categoria/servizi-slot', ...slots },
-  { path: 'card', ...card },
-  { path: 'categoria/:categoria/card', ...card },
-  { path: ':filtro', loadComponent: page, data },
-];
+/** The COVID services. */
+export const ServiziCovidPageModule: Routes = heldCatalogueRoutes(
+  () => import('./servizi-covid/servizi-covid.page').then((m) => m.ServiziCovidPage),
+  'ServiziCovidPageModule',
+);

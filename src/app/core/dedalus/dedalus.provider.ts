@@ -196,11 +196,17 @@ export class DedalusProvider {
    * the local edition) of the portal's own origin, set as the query field "token".
    */
   portalLink(link: string, accessToken: string): string | undefined {
-    const portal = parseWeb(environment.apiDedalus);
-    const url = parseWeb(link.trim());
-    if (!portal || !url || url.origin !== portal.origin) return undefined;
+    if (!this.isPortalPage(link)) return undefined;
+    const url = new URL(link.trim());
     url.searchParams.set('token', accessToken);
     return url.href;
+  }
+
+  /** Whether a link is one of the portal's own pages, the only ones that get its token. */
+  isPortalPage(link: string): boolean {
+    const portal = parseWeb(environment.apiDedalus);
+    const url = parseWeb(link.trim());
+    return portal !== undefined && url !== undefined && url.origin === portal.origin;
   }
 
   /** A POST to the portal; with service auth, the service token is the bearer. */

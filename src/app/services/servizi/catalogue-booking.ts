@@ -73,11 +73,7 @@ export class CatalogueBooking {
     const link = card.linkUrl?.trim() ?? '';
     if (link === '') return;
     // Only the portal's own pages get its token; any other link opens as it is.
-    if (
-      portal &&
-      environment.apiDedalus !== '' &&
-      this.dedalus.portalLink(link, '') !== undefined
-    ) {
+    if (portal && environment.apiDedalus !== '' && this.dedalus.isPortalPage(link)) {
       await this.prenotaDedalus(link);
       return;
     }

@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { fakeLottiePlayer } from '../../../testing/fake-lottie-player';
+import { routeTaking } from '../../../testing/routing';
 import { provideAppTranslations } from '../../../testing/translations';
 import type { ServizioItem } from '../../core/dati/items';
 import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
@@ -63,7 +64,7 @@ async function open(which: Which, path: string, dati: FakeDati) {
       { provide: AlertService, useValue: alerts },
       { provide: ExternalLinks, useValue: { openExternal } },
       { provide: LoadingService, useValue: loading },
-      { provide: DedalusProvider, useValue: { portalLink: () => undefined } },
+      { provide: DedalusProvider, useValue: { isPortalPage: () => true } },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('it'));
@@ -87,18 +88,11 @@ describe.each(['estetica', 'covid'] as const)('the %s routes', (which) => {
     ['categoria/2/servizi-slot', 'categoria/:categoria/servizi-slot', true],
     ['card', 'card', false],
   ])('…/%s is %s', (url, pattern, guarded) => {
-    const route = PAGES[which].routes.find((r) => matches(r.path ?? '', url));
+    const route = routeTaking(PAGES[which].routes, url);
     expect(route?.path).toBe(pattern);
     expect(route?.canActivate?.includes(authGuard) ?? false).toBe(guarded);
   });
 });
-
-/** Whether a route path takes the address, segment by segment. */
-function matches(pattern: string, url: string): boolean {
-  const p = pattern.split('/');
-  const u = url.split('/');
-  return p.length === u.length && p.every((seg, i) => seg.startsWith(':') || seg === u[i]);
-}
 
 describe('the beauty cabin', () => {
   function seeded(over: Parameters<FakeDati['setAppData']>[0] = {}) {

@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { fakeLottiePlayer } from '../../../testing/fake-lottie-player';
+import { routeTaking } from '../../../testing/routing';
 import { provideAppTranslations } from '../../../testing/translations';
 import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
 import { DedalusProvider } from '../../core/dedalus/dedalus.provider';
@@ -43,7 +44,7 @@ async function open(url: string, dati = new FakeDati()) {
       { provide: CAROUSEL, useValue: async () => undefined },
       { provide: AlertService, useValue: alerts },
       { provide: ExternalLinks, useValue: { openExternal } },
-      { provide: DedalusProvider, useValue: { portalLink: () => undefined } },
+      { provide: DedalusProvider, useValue: { isPortalPage: () => false } },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('it'));
@@ -62,7 +63,7 @@ describe('the catalogue routes', () => {
     ['categoria/2', 'a category'],
     ['card', 'the card page'],
   ])('…/servizi/%s is %s', (path, _) => {
-    const route = ServiziPageModule.find((r) => r.path !== undefined && matches(r.path, path));
+    const route = routeTaking(ServiziPageModule, path);
     const expected: Record<string, string | undefined> = {
       'servizi-slot': 'servizi-slot',
       holter: ':filtro',
@@ -73,13 +74,6 @@ describe('the catalogue routes', () => {
     expect(route?.canActivate?.includes(authGuard) ?? false).toBe(path === 'servizi-slot');
   });
 });
-
-/** Whether a route path takes the address, segment by segment. */
-function matches(pattern: string, url: string): boolean {
-  const p = pattern.split('/');
-  const u = url.split('/');
-  return p.length === u.length && p.every((seg, i) => seg.startsWith(':') || seg === u[i]);
-}
 
 describe('ServiziPage', () => {
   function seeded(over: Parameters<FakeDati['setAppData']>[0] = {}) {
