@@ -17,8 +17,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/ricetta-elettronica', GUARDED, ''],
   ['/tabs/home/prenotazione-servizi', GUARDED, ''],
   ['/tabs/home/coupons', GUARDED, ''],
-  ['/tabs/home/estetica', 'EsteticaPageModule', '/tabs/home/estetica'],
-  ['/tabs/home/servizi-covid', 'ServiziCovidPageModule', '/tabs/home/servizi-covid'],
   ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
   ['/tabs/home/fidelity', GUARDED, ''],
   ['/tabs/home/terapie', GUARDED, ''],
@@ -70,6 +68,10 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/servizi/card/Servizi/105', 'app-card'],
   ['/tabs/home/altri-servizi', 'app-altri-servizi'],
   ['/tabs/home/servizi-elimina-code', 'app-servizi-elimina-code'],
+  ['/tabs/home/estetica', 'app-estetica'],
+  ['/tabs/home/estetica/categoria/2', 'app-estetica'],
+  ['/tabs/home/servizi-covid', 'app-servizi-covid'],
+  ['/tabs/home/servizi-covid/tampone', 'app-servizi-covid'],
   ['/tabs/blog/post?type=1&id=1', 'app-blog'],
 ];
 
@@ -114,17 +116,17 @@ test.describe('every path of the route tables', () => {
 test.describe('the placeholder', () => {
   test('names module, path, parameters and query of the screen', async ({ page }) => {
     await seedStore(page, SAVED_GUEST);
-    await page.goto('/tabs/home/estetica/categoria/viso?evidenza=1');
+    await page.goto('/tabs/home/card/Servizi/7?evidenza=1');
 
     const placeholder = shown(page);
-    await expect(placeholder).toHaveAttribute('data-module', 'EsteticaPageModule');
+    await expect(placeholder).toHaveAttribute('data-module', 'CardPageModule');
+    await expect(placeholder).toHaveAttribute('data-path', '/tabs/home/card/:tipo/:id');
     await expect(placeholder).toHaveAttribute(
-      'data-path',
-      '/tabs/home/estetica/categoria/:categoria',
+      'data-params',
+      JSON.stringify({ tipo: 'Servizi', id: '7' }),
     );
-    await expect(placeholder).toHaveAttribute('data-params', JSON.stringify({ categoria: 'viso' }));
     await expect(placeholder).toHaveAttribute('data-query', JSON.stringify({ evidenza: '1' }));
-    await expect(placeholder.locator('ion-title')).toHaveText('EsteticaPageModule');
+    await expect(placeholder.locator('ion-title')).toHaveText('CardPageModule');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await screenshot(page, 'routes-placeholder');
     await expectAccessible(page, 'routes placeholder');

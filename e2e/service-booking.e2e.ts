@@ -124,10 +124,8 @@ test.describe('service booking', () => {
   });
 
   test('a request asks a day and an hour before it is sent', async ({ page, controls }) => {
-    await signIn(page);
-    await page.goto('/harness/slots');
-    await expect.poll(async () => (await controls.requests()).some((r) => r.auth)).toBe(true);
-    await page.locator('[data-open-request="104"]').click();
+    const tile = await openService(page, controls, 104, 'it', true);
+    await tile.locator('button.action').click();
     const f = form(page);
     await expect(f.locator('.date')).toHaveText('Seleziona  data e ora');
     await f.locator('.send').click();

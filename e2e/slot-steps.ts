@@ -3,7 +3,18 @@ import { type Controls, expect } from './fixtures';
 import { signIn } from './seed';
 
 /** The category of each slot service in the local seeds. */
-const CATEGORY: Record<number, number> = { 101: 2, 102: 1, 103: 2, 105: 2, 106: 1 };
+const CATEGORY: Record<number, number> = {
+  101: 2,
+  102: 1,
+  103: 2,
+  104: 1,
+  105: 2,
+  106: 1,
+  107: 2,
+  108: 1,
+  109: 1,
+  110: 2,
+};
 
 /**
  * Signs customer 42 in and opens a service's tile in the catalogue of "Servizi" (from the home's
@@ -24,10 +35,7 @@ export async function openService(
     // The advert of the first visit covers the home until it is closed.
     await page.locator('app-full-screen-ad [data-close]').click();
     await expect(page.locator('app-full-screen-ad')).toHaveCount(0);
-    const favourite = page.locator('[data-favourites]').getByRole('button', {
-      name: language === 'de' ? 'Dienstleistungen' : 'Servizi',
-      exact: true,
-    });
+    const favourite = page.locator('[data-favourites] [data-key="HOME.SERVIZI"]');
     // The strip is drawn again as the home's lists arrive; a tap on a tile being replaced is lost.
     await expect(async () => {
       await favourite.click();
@@ -42,13 +50,13 @@ export async function openService(
   return tile;
 }
 
-/** Signs customer 42 in and opens a card's slot picker from the harness. */
+/**
+ * Signs customer 42 in and opens a slot service's picker as a customer would: the home's
+ * favourite, the category, the tile's "Prenota".
+ */
 export async function openPicker(page: Page, controls: Controls, card: number, language = 'it') {
-  await signIn(page, { APPDATA: { language } });
-  await page.goto('/harness/slots');
-  // The start-up has signed the customer in once a request carries the token.
-  await expect.poll(async () => (await controls.requests()).some((r) => r.auth)).toBe(true);
-  await page.locator(`[data-open-slots="${card}"]`).click();
+  const tile = await openService(page, controls, card, language, true);
+  await tile.locator('button.action').click();
   const picker = page.locator('app-servizi-slot');
   await expect(picker.locator('.tile').first()).toBeVisible();
   return picker;

@@ -49,13 +49,17 @@ describe('authentication and content routes', () => {
   it('pages the services and ends with an empty page', async () => {
     const { token } = (await authenticate('F7')).data;
     const sizes = [];
-    for (let page = 0; page < 3; page++) {
+    const links: string[] = [];
+    for (let page = 0; page < 5; page++) {
       const r = await call('/api/mobile2/get-servizi-by-type-index/4/de/Servizi/' + page, {
         token,
       });
       sizes.push(r.body.data.length);
+      links.push(...r.body.data.map((s: { linkUrl: string }) => s.linkUrl).filter(Boolean));
     }
-    expect(sizes).toEqual([3, 3, 0]);
+    expect(sizes).toEqual([3, 3, 3, 2, 0]);
+    // The portal's card leads to this backend's stand-in page.
+    expect(links).toEqual([backend.url + '/portale/prenota?servizio=109']);
   });
 
   it('gives a customer’s lists only to that customer’s token', async () => {

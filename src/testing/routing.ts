@@ -45,3 +45,12 @@ export function shownScreen(router: Router): string | undefined {
   const module = route.data['module'] as string | undefined;
   return module ?? (route.component ? reflectComponentType(route.component)?.selector : undefined);
 }
+
+/** The first route of one table whose path takes the address, segment by segment. */
+export function routeTaking(table: Routes, url: string): Routes[number] | undefined {
+  const u = url.split('/');
+  return table.find((r) => {
+    const p = (r.path ?? '').split('/');
+    return p.length === u.length && p.every((seg, i) => seg.startsWith(':') || seg === u[i]);
+  });
+}

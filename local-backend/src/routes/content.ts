@@ -112,6 +112,13 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
     (req: Request): Reply =>
       ok(pick(content(), req));
   const lang = (req: Request) => req.params['lang'] ?? 'it';
+  /** Links of the seeds that name "@backend" lead to this backend (the portal's stand-in pages). */
+  const atBackend = <T>(items: T[]): T[] =>
+    items.map((item) => {
+      const link = (item as { linkUrl?: unknown }).linkUrl;
+      if (typeof link !== 'string' || !link.startsWith('@backend/')) return item;
+      return { ...item, linkUrl: app.url + link.slice('@backend'.length) };
+    });
   /** A route of one customer's lists: only that customer's token may read them. */
   const customer = (
     param: string,
@@ -251,7 +258,7 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
   m.get(
     'get-servizi-by-type-index/4/:lang/Servizi/:page',
     authed(app, (req) => {
-      const all = inLanguage(content().servizi, lang(req), []);
+      const all = atBackend(inLanguage(content().servizi, lang(req), []));
       const size = content().servicePageSize;
       const page = Number(req.params['page']);
       if (!Number.isInteger(page) || page < 0) return refuse('Pagina non valida.');
@@ -262,7 +269,7 @@ export function registerContentRoutes(app: BackendApp, controls: Router | undefi
     'get-servizi-by-type/4/:lang/:kind',
     authed(
       app,
-      list((c, req) => inLanguage(c.serviziByType[req.params['kind']], lang(req), [])),
+      list((c, req) => atBackend(inLanguage(c.serviziByType[req.params['kind']], lang(req), []))),
     ),
   );
   m.get(

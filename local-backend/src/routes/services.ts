@@ -193,6 +193,8 @@ const SLOT_KINDS: Record<number, 'plain' | 'operators' | 'unordered'> = {
   101: 'plain',
   102: 'operators',
   103: 'unordered',
+  107: 'plain',
+  213: 'plain',
 };
 
 const OPERATORS = [

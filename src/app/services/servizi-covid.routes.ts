@@ -1,28 +1,8 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../core/guards/auth.guard';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
+import { heldCatalogueRoutes } from './catalogue.routes';
 
-/**
- * The COVID services. The fixed paths come before ":filtro", which would otherwise take
- * "servizi-slot" as a filter and open it without the sign-in guard.
- */
-export const ServiziCovidPageModule: Routes = [
-  placeholder('', 'ServiziCovidPageModule'),
-  {
-    path: 'servizi-slot',
-    canActivate: [authGuard],
-    loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-  },
-  { path: 'card', loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) },
-  placeholder('categoria/:categoria', 'ServiziCovidPageModule'),
-  {
-    path: 'categoria/:categoria/servizi-slot',
-    canActivate: [authGuard],
-    loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-  },
-  {
-    path: 'categoria/:categoria/card',
-    loadChildren: () => import('./card.routes').then((m) => m.CardPageModule),
-  },
-  placeholder(':filtro', 'ServiziCovidPageModule'),
-];
+/** The COVID services. */
+export const ServiziCovidPageModule: Routes = heldCatalogueRoutes(
+  () => import('./servizi-covid/servizi-covid.page').then((m) => m.ServiziCovidPage),
+  'ServiziCovidPageModule',
+);

@@ -1,13 +1,8 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../core/guards/auth.guard';
+import { cardRoute as card, slotsRoute as slots } from './catalogue.routes';
 
 const page = () => import('./servizi/servizi.page').then((m) => m.ServiziPage);
 const data = { module: 'ServiziPageModule' };
-const slots = {
-  canActivate: [authGuard],
-  loadChildren: () => import('./servizi-slot.routes').then((m) => m.ServiziSlotPageModule),
-};
-const card = { loadChildren: () => import('./card.routes').then((m) => m.CardPageModule) };
 
 /**
  * The service catalogue of the kind `tipo` ("Servizi" when the path names none). A text filter

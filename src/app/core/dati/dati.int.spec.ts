@@ -123,9 +123,10 @@ describe('DatiProvider against the local backend', () => {
 
     // The screens of the service lists load them; afterwards all is current.
     await dati.loadServizi();
-    expect((store.values.get('SERVIZII') as unknown[]).length).toBe(3);
-    expect((store.values.get('SERVIZII1') as unknown[]).length).toBe(3);
-    expect(store.values.has('SERVIZII2')).toBe(false);
+    // Eleven services, three a page.
+    const pages = ['SERVIZII', 'SERVIZII1', 'SERVIZII2', 'SERVIZII3'];
+    expect(pages.map((key) => (store.values.get(key) as unknown[]).length)).toEqual([3, 3, 3, 2]);
+    expect(store.values.has('SERVIZII4')).toBe(false);
     await Promise.all([
       dati.loadServiziCovid(),
       dati.loadServiziEstetica(),

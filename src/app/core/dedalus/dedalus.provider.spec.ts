@@ -216,9 +216,25 @@ describe('DedalusProvider', () => {
     ['https://portal.test/servizio/4', 'https://portal.test/servizio/4?token=a%2Bb%3D%26c'],
     ['https://portal.test/servizio?id=4', 'https://portal.test/servizio?id=4&token=a%2Bb%3D%26c'],
     ['https://portal.test/s?id=4#top', 'https://portal.test/s?id=4&token=a%2Bb%3D%26c#top'],
-  ])('puts the access token on %s', (link, expected) => {
+    ['https://portal.test/s?token=old', 'https://portal.test/s?token=a%2Bb%3D%26c'],
+    ['https://portal.test:8443/s', undefined],
+    ['https://portal.test.evil.example/s', undefined],
+    ['http://portal.test/s', undefined],
+    ['https://user:pw@portal.test/s', undefined],
+    ['javascript:alert(1)//portal.test', undefined],
+    ['/servizio/4', undefined],
+  ])('the access token on %s: %s', (link, expected) => {
     setUp();
     expect(dedalus.portalLink(link, 'a+b=&c')).toBe(expected);
+  });
+
+  it.each([
+    [true, 'http://127.0.0.1:3000/portale?token=t'],
+    [false, undefined],
+  ])('a loopback http portal with loopback http allowed %s: %s', (allowLoopbackHttp, expected) => {
+    setUp('http://127.0.0.1:3000/api/dedalus/');
+    Object.assign(environment as Edition, { allowLoopbackHttp });
+    expect(dedalus.portalLink('http://127.0.0.1:3000/portale', 't')).toBe(expected);
   });
 
   it('never logs the credentials or a token', async () => {

@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable, tap, throwError } from 'rxjs';
 import { describeHttpError, NO_AUTH } from '../api/api-client';
-import { environment } from '../edition/edition';
+import { environment, isLoopbackHost } from '../edition/edition';
 import type { AppData } from '../records/app-data';
 import { SECURE_STORE } from '../platform/secure-store.port';
 import { SecureStoreKeys } from '../storage/storage-keys';
@@ -45,6 +45,20 @@ export interface DedalusAddress {
 export const TOKEN_EXPIRED = 'TOKEN_EXPIRED';
 
 const NO_PORTAL = 'This edition has no booking portal.';
+
+/** An https address, or an http one on a loopback host where the edition allows it. */
+function parseWeb(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.username !== '' || url.password !== '') return undefined;
+  if (url.protocol === 'https:') return url;
+  const loopback = environment.allowLoopbackHttp && isLoopbackHost(url.hostname);
+  return url.protocol === 'http:' && loopback ? url : undefined;
+}
 
 /**
  * The client of the external booking portal: the service token that identifies the app there,
@@ -177,19 +191,22 @@ export class DedalusProvider {
   }
 
   /**
-   * A card's portal link with the one-time access token: "?token=" or, when the link already
-   * has a query, "&token="; the token percent-encoded, before any fragment.
+   * A card's link with the one-time access token, or undefined when the link is not one of
+   * the portal's pages: the token goes only to an https address (http on a loopback host in
+   * the local edition) of the portal's own origin, set as the query field "token".
    */
-  portalLink(link: string, accessToken: string): string {
-    const hash = link.indexOf('#');
-    const address = hash < 0 ? link : link.slice(0, hash);
-    const fragment = hash < 0 ? '' : link.slice(hash);
-    const separator = !address.includes('?')
-      ? '?'
-      : address.endsWith('?') || address.endsWith('&')
-        ? ''
-        : '&';
-    return address + separator + 'token=' + encodeURIComponent(accessToken) + fragment;
+  portalLink(link: string, accessToken: string): string | undefined {
+    if (!this.isPortalPage(link)) return undefined;
+    const url = new URL(link.trim());
+    url.searchParams.set('token', accessToken);
+    return url.href;
+  }
+
+  /** Whether a link is one of the portal's own pages, the only ones that get its token. */
+  isPortalPage(link: string): boolean {
+    const portal = parseWeb(environment.apiDedalus);
+    const url = parseWeb(link.trim());
+    return portal !== undefined && url !== undefined && url.origin === portal.origin;
   }
 
   /** A POST to the portal; with service auth, the service token is the bearer. */

@@ -9,6 +9,7 @@ export type {
 export {
   checkServerBase,
   currentBases,
+  isLoopbackHost,
   restoreBases,
   rewriteBases,
   type BaseRewriteResult,

@@ -1,6 +1,6 @@
 import type { CategoriaServizio } from '../../core/dati/items';
 import { CardServizio } from '../../core/records/card-servizio';
-import { catalogueOf, isNewCard, slotRoute, slugify } from './catalogue';
+import { catalogueOf, categoryParam, heldListOf, isNewCard, slotRoute, slugify } from './catalogue';
 
 const card = (id: number, name: string, idCategoria = 0, creationDate = '') =>
   new CardServizio({ id, name, idCategoria, creationDate });
@@ -100,4 +100,84 @@ describe('slotRoute', () => {
   ])('from %s (filtered: %s) → %s', (url, filtered, route) =>
     expect(slotRoute(url, filtered)).toBe(route),
   );
+});
+
+describe('the held lists of the beauty cabin and COVID pages', () => {
+  /** The server's objects as they arrive, without the record's defaults. */
+  const held = () =>
+    [
+      {
+        id: 1,
+        name: 'Holter Pressorio 24h',
+        idCategoria: '1',
+        creationDate: '2026-05-08T09:00:00',
+      },
+      { id: 2, name: 'Tampone COVID rapido', idCategoria: null, isNew: true },
+      { id: 3, name: 'Test sierologico', idCategoria: null },
+      { id: 4, name: 'Pulizia viso', idCategoria: 0 },
+    ] as unknown as CardServizio[];
+  const listed = (input: Partial<Parameters<typeof heldListOf>[0]>) =>
+    heldListOf({
+      services: held(),
+      categoryCount: 2,
+      excludeCovid: false,
+      idCategoria: 0,
+      filtro: '',
+      giorniNovita: 0,
+      now: NOW,
+      ...input,
+    }).map((s) => s.id);
+
+  it.each([
+    ['no category: only those of none (null, not 0)', {}, [2, 3]],
+    ['a category: a numeric text counts as its number', { idCategoria: 1 }, [1]],
+    ['a non-numeric category: none', { idCategoria: categoryParam('viso') }, []],
+    [
+      'a non-numeric category with one held: all',
+      { idCategoria: NaN, categoryCount: 1 },
+      [1, 2, 3, 4],
+    ],
+    ['a filter, whatever the category', { idCategoria: 1, filtro: 'test' }, [3]],
+    ['COVID on: services only', { excludeCovid: true }, [3]],
+  ])('%s', (_, input, ids) => {
+    expect(listed(input)).toEqual(ids);
+  });
+
+  it('marks the held objects themselves; giorniNovita 0 keeps what they had', () => {
+    const services = held();
+    heldListOf({
+      services,
+      categoryCount: 1,
+      excludeCovid: false,
+      idCategoria: 0,
+      filtro: '',
+      giorniNovita: 0,
+      now: NOW,
+    });
+    expect(services.map((s) => [s.isNew, s.isReadMore])).toEqual([
+      [undefined, true],
+      [true, true],
+      [undefined, true],
+      [undefined, true],
+    ]);
+    heldListOf({
+      services,
+      categoryCount: 1,
+      excludeCovid: false,
+      idCategoria: 0,
+      filtro: '',
+      giorniNovita: 5,
+      now: NOW,
+    });
+    expect(services.map((s) => s.isNew)).toEqual([true, false, false, false]);
+  });
+
+  it.each([
+    ['', 0],
+    ['3', 3],
+    ['12abc', 12],
+    ['viso', NaN],
+  ])('the category parameter "%s" is %s', (text, value) => {
+    expect(categoryParam(text)).toBe(value);
+  });
 });

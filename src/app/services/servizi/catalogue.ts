@@ -2,6 +2,9 @@ import { differenceInDays, parseISO } from 'date-fns';
 import type { CategoriaServizio } from '../../core/dati/items';
 import type { CardServizio } from '../../core/records/card-servizio';
 
+/** The service booking form, for a card booked without a slot. */
+export const FORM_PATH = '/tabs/home/prenotazione-servizi';
+
 /**
  * A name as a filter word: trimmed, lower case, only a-z, digits, blanks and "-" kept (accented
  * letters go), each run of blanks one "-", each run of "-" one "-".
@@ -80,4 +83,46 @@ export function slotRoute(url: string, filtered: boolean): string {
   const path = url.split(/[?#]/)[0];
   if (filtered) return path.replace(/\/[^/]*$/, '') + '/servizi-slot';
   return path.endsWith('/') ? path + 'servizi-slot' : path + '/servizi-slot';
+}
+
+/** A category parameter of the beauty-cabin and COVID pages: NaN, which equals no id, when not a number. */
+export function categoryParam(categStr: string): number {
+  return categStr === '' ? 0 : parseInt(categStr, 10);
+}
+
+export interface HeldListInput {
+  /** The server's own service objects, marked in place. */
+  services: readonly CardServizio[];
+  categoryCount: number;
+  excludeCovid: boolean;
+  idCategoria: number;
+  filtro: string;
+  giorniNovita: number;
+  now: Date;
+}
+
+/**
+ * The beauty-cabin and COVID lists: they show the held objects themselves, so every other view
+ * of them sees the marks. Without a filter only the services of no category (null) pass on the
+ * page of none, a category's own (a numeric text counts as its number), or all with one
+ * category; with a filter every "-" piece must be in the slug of the name.
+ */
+export function heldListOf(input: HeldListInput): CardServizio[] {
+  const pieces = input.filtro === '' ? null : input.filtro.split('-');
+  const kept = input.services.filter((s) => {
+    if (input.excludeCovid && aboutCovid(s.name)) return false;
+    if (pieces) return true;
+    if (input.categoryCount === 1) return true;
+    if (input.idCategoria > 0) return Number(s.idCategoria) === input.idCategoria;
+    return input.idCategoria === 0 && s.idCategoria == null;
+  });
+  for (const s of kept) {
+    if (input.giorniNovita > 0) s.isNew = isNewCard(s.creationDate, input.giorniNovita, input.now);
+    s.isReadMore = true;
+  }
+  if (!pieces) return kept;
+  return kept.filter((s) => {
+    const slug = slugify(s.name);
+    return pieces.every((p) => slug.includes(p));
+  });
 }

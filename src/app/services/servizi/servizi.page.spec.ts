@@ -4,8 +4,10 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { fakeLottiePlayer } from '../../../testing/fake-lottie-player';
+import { routeTaking } from '../../../testing/routing';
 import { provideAppTranslations } from '../../../testing/translations';
 import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
+import { DedalusProvider } from '../../core/dedalus/dedalus.provider';
 import { authGuard } from '../../core/guards/auth.guard';
 import { ExternalLinks } from '../../core/links/external-links';
 import { CardServizio } from '../../core/records/card-servizio';
@@ -42,6 +44,7 @@ async function open(url: string, dati = new FakeDati()) {
       { provide: CAROUSEL, useValue: async () => undefined },
       { provide: AlertService, useValue: alerts },
       { provide: ExternalLinks, useValue: { openExternal } },
+      { provide: DedalusProvider, useValue: { isPortalPage: () => false } },
     ],
   });
   await firstValueFrom(TestBed.inject(TranslateService).use('it'));
@@ -60,7 +63,7 @@ describe('the catalogue routes', () => {
     ['categoria/2', 'a category'],
     ['card', 'the card page'],
   ])('…/servizi/%s is %s', (path, _) => {
-    const route = ServiziPageModule.find((r) => r.path !== undefined && matches(r.path, path));
+    const route = routeTaking(ServiziPageModule, path);
     const expected: Record<string, string | undefined> = {
       'servizi-slot': 'servizi-slot',
       holter: ':filtro',
@@ -71,13 +74,6 @@ describe('the catalogue routes', () => {
     expect(route?.canActivate?.includes(authGuard) ?? false).toBe(path === 'servizi-slot');
   });
 });
-
-/** Whether a route path takes the address, segment by segment. */
-function matches(pattern: string, url: string): boolean {
-  const p = pattern.split('/');
-  const u = url.split('/');
-  return p.length === u.length && p.every((seg, i) => seg.startsWith(':') || seg === u[i]);
-}
 
 describe('ServiziPage', () => {
   function seeded(over: Parameters<FakeDati['setAppData']>[0] = {}) {
@@ -99,6 +95,33 @@ describe('ServiziPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
     expect(el.querySelectorAll('service-card')).toHaveLength(count);
     expect(el.querySelector('app-not-found') !== null).toBe(count === 0);
+  });
+
+  it.each([
+    ['Servizi', 'Servizi', false],
+    ['Estetica', 'ServiziEstetica', false],
+    ['Fisioterapista', 'ServiziFisioterapista', true],
+    ['Infermiere', 'ServiziInfermiere', true],
+  ] as const)('with the COVID group on, type %s keeps COVID: %s', async (tipo, view, kept) => {
+    const dati = new FakeDati();
+    dati.setAppData({ userID: 42, groupCovidServices: 1 });
+    const categories = `Categorie${view}` as const;
+    dati.seed({
+      [view]: [
+        new CardServizio({ id: 1, name: 'Tampone COVID rapido', idCategoria: 2 }),
+        new CardServizio({ id: 2, name: 'Visita', idCategoria: 1 }),
+      ],
+      [categories]: [
+        { id: 1, categoria: 'Visite', numServizi: 1 },
+        { id: 2, categoria: 'Test Covid', numServizi: 1 },
+      ],
+    });
+    const { el } = await open('/tabs/home/servizi/tipo/' + tipo, dati);
+    const tiles = [...el.querySelectorAll('category-card .name')].map((n) => n.textContent);
+    const names = [...el.querySelectorAll('service-card h2')].map((n) => n.textContent);
+    // Without the COVID category one is left, and one category lists every service.
+    expect(tiles).toEqual(kept ? ['VISITE', 'TEST COVID'] : []);
+    expect(names).toEqual(kept ? [] : ['Visita']);
   });
 
   it('a failing loader keeps the held list and clears the loading layer', async () => {

@@ -9,19 +9,17 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, lastValueFrom, type Observable } from 'rxjs';
+import { combineLatest, type Observable } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaServizio } from '../../core/dati/items';
 import { environment } from '../../core/edition/edition';
-import { ExternalLinks } from '../../core/links/external-links';
 import type { CardServizio } from '../../core/records/card-servizio';
-import { AlertService } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { logFailure } from '../../core/util/log';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
-import { prepareSlots } from '../../shell/shared/slots/slots';
 import { ServiceCardComponent } from '../service-card/service-card.component';
-import { catalogueOf, slotRoute } from './catalogue';
+import { catalogueOf, FORM_PATH, slotRoute } from './catalogue';
+import { CatalogueBooking, FIXED_SLOT_ALERTS } from './catalogue-booking';
 import { CategoryCardComponent } from './category-card.component';
 
 type Kind = 'Servizi' | 'Estetica' | 'Fisioterapista' | 'Infermiere';
@@ -33,7 +31,7 @@ interface TypeRow {
   applyCovidFilter: boolean;
 }
 
-export const FORM_PATH = '/tabs/home/prenotazione-servizi';
+export { FORM_PATH };
 
 /** The catalogue of one service type, by category or by a text filter. */
 @Component({
@@ -59,8 +57,7 @@ export class ServiziPage {
   private readonly dati = inject(DatiProvider);
   private readonly router = inject(Router);
   private readonly extras = inject(ExtrasService);
-  private readonly alerts = inject(AlertService);
-  private readonly links = inject(ExternalLinks);
+  private readonly booking = inject(CatalogueBooking);
   private readonly route = inject(ActivatedRoute);
   // Under the tab outlet the route's streams emit after creation: start from the snapshot.
   private readonly params = toSignal(this.route.paramMap, {
@@ -154,43 +151,23 @@ export class ServiziPage {
 
   async prenota(card: CardServizio): Promise<void> {
     if (card.serviceType === 4) {
-      if (card.linkUrl) await this.links.openExternal(card.linkUrl);
+      await this.booking.openLink(card, true);
       return;
     }
     if (card.isSlotService) {
-      await this.openSlots(card);
+      const slots = await this.booking.slots(card, FIXED_SLOT_ALERTS);
+      if (!slots) return;
+      this.extras.setExtras({ tipo: 'appuntamento', data: card, pianificazione: slots });
+      await this.router.navigateByUrl(slotRoute(this.router.url, this.filtro() !== ''));
       return;
     }
     this.extras.setExtras({ tipo: 'servizio', data: card });
     await this.router.navigateByUrl(FORM_PATH);
   }
 
-  private async openSlots(card: CardServizio): Promise<void> {
-    try {
-      const reply = await lastValueFrom(this.dati.getAttivitaServizio(card));
-      if (!reply?.message) {
-        const slots = prepareSlots(reply?.data);
-        if (slots.length === 0 || this.dati.AppData.tipoCliente === 9) {
-          await this.alerts.show({
-            header: 'Info',
-            message: 'Nessuna data disponibile.',
-            buttons: ['OK'],
-          });
-          return;
-        }
-        this.extras.setExtras({ tipo: 'appuntamento', data: card, pianificazione: slots });
-        await this.router.navigateByUrl(slotRoute(this.router.url, this.filtro() !== ''));
-        return;
-      }
-      console.error('Slots not given:', reply.message);
-    } catch (error) {
-      logFailure('Slots not fetched:')(error);
-    }
-    await this.alerts.show({
-      header: 'Errore',
-      message: 'Errore in estrazione date disponibili.',
-      buttons: ['OK'],
-    });
+  /** The booking portal's entry for a card whose link is one of its pages. */
+  prenotaDedalus(card: CardServizio): Promise<void> {
+    return this.booking.prenotaDedalus(card.linkUrl);
   }
 
   private row(

@@ -12,10 +12,6 @@ export const HARNESS_ROUTES: Routes = [
     loadComponent: () => import('./payment-harness.page').then((m) => m.PaymentHarnessPage),
   },
   {
-    path: 'harness/slots',
-    loadComponent: () => import('./slots-harness.page').then((m) => m.SlotsHarnessPage),
-  },
-  {
     path: 'harness/media',
     loadComponent: () => import('./media-harness.page').then((m) => m.MediaHarnessPage),
   },
