@@ -14,7 +14,7 @@ import { AlertService } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { CAROUSEL } from '../../shell/shared/carousel/carousel';
 import { CardPageModule } from '../card.routes';
-import { cardSlotRoute, cardTitle, getCard, missingPortalFields } from './card';
+import { cardSlotRoute, cardTitle, getCard } from './card';
 import { CardPage } from './card.page';
 
 const SLOT = {
@@ -57,17 +57,6 @@ describe('card rules', () => {
   ])('kind %s: the title %s, the slot picker at %s', (kind, title, route) => {
     expect(cardTitle(kind)).toBe(title);
     expect(cardSlotRoute(kind)).toBe(route);
-  });
-
-  it.each([
-    [{ codiceFiscale: 'X', phone: '1', indirizzo: 'V', localita: 'R', cap: '0' }, ''],
-    [
-      { codiceFiscale: '', phone: ' ', indirizzo: 'V', localita: '', cap: '0' },
-      'codice fiscale,telefono,localita',
-    ],
-    [{}, 'codice fiscale,telefono,indirizzo,localita,cap'],
-  ])('the portal lacks of %o: "%s"', (record, missing) => {
-    expect(missingPortalFields(record)).toBe(missing);
   });
 });
 
@@ -226,6 +215,7 @@ describe('CardPage', () => {
         registerUser: vi.fn(() => of({ success: true, token: 'usr-1' })),
         saveUserToken: vi.fn(async () => true),
         portalLink: vi.fn((link: string, token: string) => `${link}?token=${token}`),
+        isPortalPage: vi.fn(() => true),
         ...over,
       };
       return dedalus;

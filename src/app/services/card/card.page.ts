@@ -8,25 +8,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
-import {
-  DedalusProvider,
-  TOKEN_EXPIRED,
-  type DedalusReply,
-} from '../../core/dedalus/dedalus.provider';
-import { environment } from '../../core/edition/edition';
-import { ExternalLinks } from '../../core/links/external-links';
 import type { CardServizio } from '../../core/records/card-servizio';
-import { AlertService } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { logFailure } from '../../core/util/log';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
-import { prepareSlots } from '../../shell/shared/slots/slots';
 import { ServiceCardComponent } from '../service-card/service-card.component';
 import { isNewCard } from '../servizi/catalogue';
+import { CatalogueBooking } from '../servizi/catalogue-booking';
 import { tokenReady } from '../token-ready';
-import { cardSlotRoute, cardTitle, getCard, isCardKind, missingPortalFields } from './card';
+import { cardSlotRoute, cardTitle, getCard, isCardKind } from './card';
 
 const FORM_PATH = '/tabs/home/prenotazione-servizi';
 type Marked = { tipo?: unknown; id?: unknown; creationDate?: unknown; isNew?: boolean };
@@ -50,11 +42,9 @@ type Marked = { tipo?: unknown; id?: unknown; creationDate?: unknown; isNew?: bo
 })
 export class CardPage {
   private readonly dati = inject(DatiProvider);
-  private readonly dedalus = inject(DedalusProvider);
   private readonly router = inject(Router);
   private readonly extras = inject(ExtrasService);
-  private readonly alerts = inject(AlertService);
-  private readonly links = inject(ExternalLinks);
+  private readonly booking = inject(CatalogueBooking);
   private readonly translate = inject(TranslateService);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
@@ -96,9 +86,7 @@ export class CardPage {
 
   async prenota(card: CardServizio): Promise<void> {
     if (card.serviceType === 4) {
-      if (!card.linkUrl) return;
-      if (environment.apiDedalus) await this.prenotaDedalus(card);
-      else await this.links.openExternal(card.linkUrl);
+      await this.booking.openLink(card, true);
       return;
     }
     if (card.isSlotService) {
@@ -110,93 +98,18 @@ export class CardPage {
   }
 
   private async openSlots(card: CardServizio): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.dati.getAttivitaServizio(card));
-      if (!reply?.message) {
-        const slots = prepareSlots(reply?.data);
-        if (slots.length === 0 || this.dati.AppData.tipoCliente === 9) {
-          await this.alert('COMMONS.ERRORE', 'COVID.NESSUNA_DATA');
-          return;
-        }
-        this.extras.setExtras({ tipo: 'appuntamento', data: card, pianificazione: slots });
-        await this.router.navigateByUrl(cardSlotRoute(this.tipo));
-        return;
-      }
-      console.error('Slots not given:', reply.message);
-    } catch (error) {
-      logFailure('Slots not fetched:')(error);
-    }
-    await this.alert('COMMONS.ERRORE', 'COVID.ERRORE_ESTRAZIONE');
-  }
-
-  /**
-   * The booking portal: the customer's portal account is found, or registered from the app's
-   * record, and the card's link opens with a one-time access token. An expired service token is
-   * renewed once by the provider; a second expiry ends the attempt with the portal's error.
-   */
-  async prenotaDedalus(card: CardServizio): Promise<void> {
-    const data = this.dati.AppData;
-    if (data.userID === 0) {
-      await this.router.navigateByUrl('/tabs/login');
-      return;
-    }
-    const email = data.email;
-    const renewing = (request: () => Observable<DedalusReply>) => this.dedalus.withRenewal(request);
-    const openWithToken = async () => {
-      const access = await renewing(() => this.dedalus.getServiceToken(email));
-      if (access?.success && access.token) {
-        await this.links.openExternal(this.dedalus.portalLink(card.linkUrl, access.token));
-      }
-    };
-    try {
-      if (this.dedalus.userToken) {
-        await openWithToken();
-        return;
-      }
-      const check = await renewing(() => this.dedalus.checkEmail(email));
-      if (check?.success) {
-        await this.dedalus.saveUserToken(check.token ?? '');
-        await openWithToken();
-        return;
-      }
-      if (check?.errore !== 'USER_NOT_FOUND') return;
-      const missing = missingPortalFields(data);
-      if (missing) {
-        void this.alerts.show({
-          header: 'Info',
-          message:
-            'Per accedere al servizio si prega compliare i segueti campi mancanti : ' + missing,
-          buttons: ['OK'],
-        });
-        await this.router.navigateByUrl('/register/servizi');
-        return;
-      }
-      const registered = await renewing(() => this.dedalus.registerUser(data));
-      if (registered?.success) {
-        await this.dedalus.saveUserToken(registered.token ?? '');
-        await openWithToken();
-        return;
-      }
-      await this.portalError();
-    } catch (error) {
-      // Logged by the provider without its tokens; an expiry after the renewal is told.
-      if (error instanceof Error && error.message === TOKEN_EXPIRED) await this.portalError();
-    }
-  }
-
-  private portalError(): Promise<unknown> {
-    return this.alerts.show({
-      header: 'Errore',
-      message: 'Errore autenticazione sul portale farmacia.',
-      buttons: ['OK'],
+    const error = this.translate.instant('COMMONS.ERRORE') as string;
+    const slots = await this.booking.slots(card, {
+      none: { header: error, message: this.translate.instant('COVID.NESSUNA_DATA') as string },
+      failed: {
+        header: error,
+        message: this.translate.instant('COVID.ERRORE_ESTRAZIONE') as string,
+      },
+      refuseType9: true,
+      busy: false,
     });
-  }
-
-  private alert(header: string, message: string): Promise<unknown> {
-    return this.alerts.show({
-      header: this.translate.instant(header),
-      message: this.translate.instant(message),
-      buttons: ['OK'],
-    });
+    if (!slots) return;
+    this.extras.setExtras({ tipo: 'appuntamento', data: card, pianificazione: slots });
+    await this.router.navigateByUrl(cardSlotRoute(this.tipo));
   }
 }

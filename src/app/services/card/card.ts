@@ -44,20 +44,3 @@ export function cardSlotRoute(kind: string): string {
       return '/';
   }
 }
-
-const PROFILE_FIELDS = [
-  ['codiceFiscale', 'codice fiscale'],
-  ['phone', 'telefono'],
-  ['indirizzo', 'indirizzo'],
-  ['localita', 'localita'],
-  ['cap', 'cap'],
-] as const;
-
-/** What the portal's registration lacks of the customer's record, in order, joined by ",". */
-export function missingPortalFields(
-  record: Partial<Record<(typeof PROFILE_FIELDS)[number][0], unknown>>,
-): string {
-  return PROFILE_FIELDS.filter(([field]) => !String(record[field] ?? '').trim())
-    .map(([, name]) => name)
-    .join(',');
-}
