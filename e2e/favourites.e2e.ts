@@ -4,7 +4,7 @@ import { animationsDone, keepOffline, tabItem } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
-/** F7's favourites in the server's order: its visible buttons that the table knows. */
+/** F7's favourites in the server's order: its visible buttons that the table knows, by name. */
 const SERVER_ORDER = [
   'HOME.SERVIZI',
   'HOME.MENSA',
@@ -22,10 +22,17 @@ const SERVER_ORDER = [
 const grid = (page: Page) => page.locator('app-all-user-preferences .grid');
 const tiles = (page: Page) => grid(page).locator(':scope > .tile');
 const tile = (page: Page, key: string) => grid(page).locator(`.tile[data-key="${key}"]`);
-const keys = (page: Page) =>
-  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['key']));
-const selection = (page: Page) =>
-  tiles(page).evaluateAll((all) => all.map((t) => (t as HTMLElement).dataset['selected']));
+/** The tiles of SERVER_ORDER's buttons by name: buttons added to the seeds since do not count. */
+const named = (page: Page, field: 'key' | 'selected') =>
+  tiles(page).evaluateAll(
+    (all, [known, field]) =>
+      (all as HTMLElement[])
+        .filter((t) => (known as string[]).includes(t.dataset['key'] ?? ''))
+        .map((t) => t.dataset[field as string]),
+    [SERVER_ORDER, field] as const,
+  );
+const keys = (page: Page) => named(page, 'key');
+const selection = (page: Page) => named(page, 'selected');
 
 /**
  * Holds a tile past the drag delay and moves it, in small steps, onto another. The delay is

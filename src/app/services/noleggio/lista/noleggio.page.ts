@@ -18,6 +18,7 @@ import type { Noleggio } from '../../../core/records/noleggio';
 import { NotFoundComponent } from '../../../shell/shared/not-found/not-found.component';
 import { OffersCardComponent } from '../../../shell/shared/offers-card/offers-card.component';
 import { displayNoleggi, filtroOf, mapItem } from '../noleggi';
+import { noleggiReady } from '../noleggi-ready';
 
 /** The pharmacy's rental items: one card per single item and per group of interchangeable ones. */
 @Component({
@@ -56,7 +57,7 @@ export class NoleggioPage {
   );
 
   constructor() {
-    void this.dati.loadNoleggi();
+    void noleggiReady(this.dati);
   }
 
   addToCart(item: Noleggio): void {

@@ -34,6 +34,7 @@ import type { PickerResult } from '../../../shell/shared/date-sheets/picker-resu
 import { OffersCardComponent } from '../../../shell/shared/offers-card/offers-card.component';
 import { SeparateDecimalPipe } from '../../../shell/shared/pipes/separate-decimal.pipe';
 import { atTimeOf, noleggioOf, readDay, rentalDays, rentalTotal } from '../noleggi';
+import { noleggiReady } from '../noleggi-ready';
 import { hhmm, rentalOrderOf } from './rental-order';
 
 export const HISTORY = userPath('prenotazioni') + '?type=prenotazioni';
@@ -93,15 +94,15 @@ export class PrenotazioneNoleggioPage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
 
-  /** The record as it was when the form opened. */
-  protected readonly user = this.dati.AppData;
+  /** The record as it was when the form showed its item (after the start-up on a deep link). */
+  protected readonly user = signal(this.dati.AppData);
   protected readonly noleggio = signal<Noleggio | null>(null);
   protected readonly dataInizio = signal<Date | null>(null);
   protected readonly dataFine = signal<Date | null>(null);
   protected readonly oraInzio = signal<Date | null>(null);
   protected readonly oraFine = signal<Date | null>(null);
   protected readonly note = signal('');
-  protected readonly userProfile = signal<UserProfile>(holderProfile(this.user));
+  protected readonly userProfile = signal<UserProfile>(holderProfile(this.dati.AppData));
   protected readonly payWithCard = signal(0);
   protected readonly isBusy = signal(false);
   protected isModalOpen = false;
@@ -116,7 +117,7 @@ export class PrenotazioneNoleggioPage {
   });
   protected readonly cauzione = computed(() => this.noleggio()?.priceFull);
   protected readonly paymentEnabled = computed(
-    () => (this.user.stripeKey ?? '').trim() !== '' && this.totale() > 0,
+    () => (this.user().stripeKey ?? '').trim() !== '' && this.totale() > 0,
   );
   protected readonly isCardOnly = computed(
     () => this.noleggio()?.tipoPagamento === 1 && this.paymentEnabled(),
@@ -124,7 +125,7 @@ export class PrenotazioneNoleggioPage {
   protected readonly isCashOnly = computed(
     () => this.noleggio()?.tipoPagamento === 2 && this.paymentEnabled(),
   );
-  protected readonly isParafarmacia = this.user.tipoStore === 1;
+  protected readonly isParafarmacia = computed(() => this.user().tipoStore === 1);
   protected readonly labelPulsante = computed(() =>
     this.payWithCard() === 1 && this.paymentEnabled() ? 'Invia e Paga' : 'Invia Prenotazione',
   );
@@ -186,14 +187,15 @@ export class PrenotazioneNoleggioPage {
     ] as const;
     let rental = rentalOf(this.dati.Noleggi ?? [], ...args);
     if (!rental && !(this.dati.Noleggi ?? []).length) {
-      await this.dati.loadNoleggi();
-      rental = rentalOf(this.dati.Noleggi ?? [], ...args);
+      rental = rentalOf(await noleggiReady(this.dati), ...args);
     }
     if (!rental) {
       void this.toasts.show({ message: NO_RENTAL, duration: 3000 });
       await this.router.navigateByUrl(homePath('noleggi'), { replaceUrl: true });
       return;
     }
+    this.user.set(this.dati.AppData);
+    if (this.userProfile().isRoot) this.userProfile.set(holderProfile(this.dati.AppData));
     if (rental.item.tipoPagamento === 1) this.payWithCard.set(1);
     this.noleggio.set(rental.item);
     this.dataInizio.set(rental.dataInizio);
