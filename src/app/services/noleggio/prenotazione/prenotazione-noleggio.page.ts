@@ -143,34 +143,18 @@ export class PrenotazioneNoleggioPage {
     () => !!this.oraInzio() && !!this.oraFine() && !this.isBusy() && !this.returnBeforePickup(),
   );
 
-  private readonly checkout = new OrderCheckout(
-    {
-      dati: this.dati,
-      orders: this.orders,
-      payment: this.payment,
-      alerts: this.alerts,
-      loading: this.loading,
-      router: this.router,
-      isBusy: this.isBusy,
+  private readonly checkout = new OrderCheckout(this.isBusy, () => ({
+    sendFailed: {
+      header: 'Errore',
+      message: "Si è verificato un errore durante l'invio della prenotazione. Riprova.",
     },
-    {
-      infoHeader: this.t('COMMONS.INFO'),
-      sendFailed: {
-        header: 'Errore',
-        message: "Si è verificato un errore durante l'invio della prenotazione. Riprova.",
-      },
-      refusedHeader: 'Errore Invio Prenotazione',
-      paymentRefused: (message) => ({
-        header: 'Errore Pagamento',
-        message: 'Non è stato possibile avviare il pagamento: ' + message,
-      }),
-      savingFailed: {
-        header: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO'),
-        message: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_SALVATAGGIO'),
-      },
-      destination: HISTORY,
-    },
-  );
+    refusedHeader: 'Errore Invio Prenotazione',
+    paymentRefused: (message) => ({
+      header: 'Errore Pagamento',
+      message: 'Non è stato possibile avviare il pagamento: ' + message,
+    }),
+    destination: HISTORY,
+  }));
 
   constructor() {
     this.payment.paymentResult$

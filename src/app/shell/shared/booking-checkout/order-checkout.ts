@@ -1,42 +1,28 @@
-import type { WritableSignal } from '@angular/core';
-import type { Router } from '@angular/router';
+import { inject, type WritableSignal } from '@angular/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 import { lastValueFrom } from 'rxjs';
-import type { DatiProvider } from '../../../core/dati/dati.provider';
-import type { OrderService } from '../../../core/orders/order.service';
-import type { PaymentResult, PaymentService } from '../../../core/payment/payment.service';
+import { DatiProvider } from '../../../core/dati/dati.provider';
+import { OrderService } from '../../../core/orders/order.service';
+import { type PaymentResult, PaymentService } from '../../../core/payment/payment.service';
 import type { Ordine } from '../../../core/records/ordine';
 import type { OrdineRequest } from '../../../core/records/ordine-request';
-import type { AlertService } from '../../../core/ui/alert.service';
-import type { LoadingService } from '../../../core/util/loading.service';
+import { AlertService } from '../../../core/ui/alert.service';
+import { LoadingService } from '../../../core/util/loading.service';
 import { logFailure } from '../../../core/util/log';
 
 export const UNPAID = "Pagamento non concluso. L'ordine è stato salvato ma è ancora da pagare.";
 
-/** The alerts and the destination of one booking form, as shown (already translated). */
+/** The form's own alerts (as shown, already translated) and where a booking ends. */
 export interface CheckoutTexts {
-  infoHeader: string;
   /** Nothing was placed: the send failed on the way. */
   sendFailed: { header: string; message: string };
   /** The header over the backend's refusal of the order. */
   refusedHeader: string;
   /** The payment could not start: the backend's message with the form's own words. */
   paymentRefused: (message: string) => { header: string; message: string };
-  savingFailed: { header: string; message: string };
   /** The order history, where a booking ends. */
   destination: string;
-}
-
-export interface CheckoutDeps {
-  dati: Pick<DatiProvider, 'AppData'>;
-  orders: Pick<
-    OrderService,
-    'inviaOrdine' | 'fetchAndSetOrders' | 'getClientSecret' | 'aggiornaOrdine'
-  >;
-  payment: Pick<PaymentService, 'fetchSavedPaymentMethods' | 'show'>;
-  alerts: Pick<AlertService, 'show'>;
-  loading: Pick<LoadingService, 'dismiss'>;
-  router: Pick<Router, 'navigateByUrl'>;
-  isBusy: WritableSignal<boolean>;
 }
 
 /**
@@ -49,10 +35,26 @@ export class OrderCheckout {
   private ordine: Ordine | undefined;
   private openedSecret: string | undefined;
 
+  private readonly deps = {
+    dati: inject(DatiProvider),
+    orders: inject(OrderService),
+    payment: inject(PaymentService),
+    alerts: inject(AlertService),
+    loading: inject(LoadingService),
+    router: inject(Router),
+    translate: inject(TranslateService),
+  };
+
+  /** Made in a form's injection context; `isBusy` is the form's own mark. */
   constructor(
-    private readonly deps: CheckoutDeps,
-    private readonly texts: CheckoutTexts,
+    private readonly isBusy: WritableSignal<boolean>,
+    /** Read at each use: the translations may arrive after the form. */
+    private readonly textsOf: () => CheckoutTexts,
   ) {}
+
+  private get texts(): CheckoutTexts {
+    return this.textsOf();
+  }
 
   get placed(): boolean {
     return this.numeroOrdine !== undefined;
@@ -133,7 +135,7 @@ export class OrderCheckout {
   async onPaymentCompleted(result: PaymentResult): Promise<void> {
     if (!this.openedSecret || result?.clientSecret !== this.openedSecret) return;
     this.openedSecret = undefined;
-    this.deps.isBusy.set(false);
+    this.isBusy.set(false);
     const ordine = this.ordine;
     if (!result.success || !ordine) {
       await this.notice(UNPAID);
@@ -161,17 +163,25 @@ export class OrderCheckout {
 
   private async notice(message: string): Promise<void> {
     await this.deps.alerts.show(
-      { header: this.texts.infoHeader, message, buttons: ['OK'] },
+      { header: this.t('COMMONS.INFO'), message, buttons: ['OK'] },
       () => void this.deps.router.navigateByUrl(this.texts.destination),
     );
   }
 
   private async stopBusy(): Promise<void> {
     await this.deps.loading.dismiss();
-    this.deps.isBusy.set(false);
+    this.isBusy.set(false);
   }
 
   private async savingFailed(): Promise<void> {
-    await this.deps.alerts.show({ ...this.texts.savingFailed, buttons: ['OK'] });
+    await this.deps.alerts.show({
+      header: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO'),
+      message: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_SALVATAGGIO'),
+      buttons: ['OK'],
+    });
+  }
+
+  private t(key: string): string {
+    return this.deps.translate.instant(key) as string;
   }
 }
