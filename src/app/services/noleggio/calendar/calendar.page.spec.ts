@@ -70,7 +70,7 @@ describe('CalendarPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideAppTranslations(),
-      fakeLottiePlayer().providers,
+        fakeLottiePlayer().providers,
         provideFakeDati(dati),
         {
           provide: ActivatedRoute,
