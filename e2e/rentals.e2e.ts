@@ -29,12 +29,11 @@ async function home(page: Page, controls: Controls, language = 'it') {
   await expect(page.locator('app-full-screen-ad')).toHaveCount(0);
 }
 
-async function openCalendar(page: Page, controls: Controls, language = 'it') {
+async function openCalendar(page: Page, language = 'it') {
   await signIn(page, { APPDATA: { language } });
   await page.goto('/tabs/home/noleggi/calendar/gruppo/5');
   await expect(day(page, '2027-03-08')).toBeVisible();
   await expect(calendar(page).locator('[data-prompt]')).toBeVisible();
-  void controls;
 }
 
 /** Sets a time in the open time sheet and confirms it. */
@@ -102,7 +101,7 @@ test.describe('rentals', () => {
   });
 
   test('a group period on the calendar, booked and paid by card', async ({ page, controls }) => {
-    await openCalendar(page, controls);
+    await openCalendar(page);
     await day(page, '2027-03-08').click();
     // Open range: only the ends the group's periods allow (2 to 5 days, or one week).
     await expect(day(page, '2027-03-08')).toBeDisabled();
@@ -259,14 +258,20 @@ test.describe('rentals', () => {
       await expect(day(page, '2027-03-08')).toBeEnabled();
     });
 
-    test('an availability refused with a message lists no item', async ({ page, controls }) => {
+    test('an availability refused with a message lists no item (in German)', async ({
+      page,
+      controls,
+    }) => {
       await controls.fault({ path: 'get-noleggio-calendar/1', message: 'Calendario chiuso' });
-      await openCalendar(page, controls);
+      await openCalendar(page, 'de');
       await day(page, '2027-03-08').click();
       await day(page, '2027-03-10').click();
       await expect(calendar(page).locator('app-not-found')).toContainText(
         'Nessun noleggio presente',
       );
+      await animationsDone(page);
+      await screenshot(page, 'rentals-calendar-empty-de');
+      await expectAccessible(page, 'the German rental calendar without availability');
     });
 
     test('a refused order keeps the form; a refused payment start places it once', async ({

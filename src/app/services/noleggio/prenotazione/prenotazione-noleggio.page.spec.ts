@@ -169,23 +169,28 @@ describe('PrenotazioneNoleggioPage', () => {
     expect(view.totale()).toBe(0);
   });
 
-  it.each([
-    // tipoPagamento, key, price, deposit → paymentEnabled
-    [0, 'pk', 10, 50, true],
-    [1, 'pk', 10, 50, true],
-    [2, 'pk', 10, 50, true],
-    [0, '  ', 10, 50, false],
-    [1, '', 10, 50, false],
-    [2, '', 10, 50, false],
-    [0, 'pk', 0, 0, false],
-    [1, 'pk', undefined, undefined, false],
-  ])(
-    'tipoPagamento %i with key %j and price %j + deposit %j: payment %s',
-    async (tipoPagamento, stripeKey, price, priceFull, enabled) => {
+  // Every payment kind with and without a key, for a total of 0 and above 0.
+  const kinds = [0, 1, 2].flatMap((tipoPagamento) =>
+    ['pk_test', '  '].flatMap((stripeKey) =>
+      [
+        [0, 0],
+        [10, 50],
+      ].map(([price, priceFull]) => [tipoPagamento, stripeKey, price, priceFull] as const),
+    ),
+  );
+  it.each(kinds)(
+    'tipoPagamento %i, key %j, price %i and deposit %i: payment only with a key and a total',
+    async (tipoPagamento, stripeKey, price, priceFull) => {
       const { view } = await open({ item: { tipoPagamento, price, priceFull }, stripeKey });
-      expect(view.paymentEnabled()).toBe(enabled);
+      expect(view.paymentEnabled()).toBe(stripeKey.trim() !== '' && price + priceFull > 0);
     },
   );
+
+  it('counts a missing price and deposit as 0', async () => {
+    const { view } = await open({ item: { price: undefined, priceFull: undefined } });
+    expect(view.totale()).toBe(0);
+    expect(view.paymentEnabled()).toBe(false);
+  });
 
   it('a same-day return at or before the pickup blocks the send with the message', async () => {
     const { page, view, text, times } = await open({ params: ['42', '2026-03-09', '2026-03-09'] });
