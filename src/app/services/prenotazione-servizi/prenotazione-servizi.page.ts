@@ -16,12 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import {
-  hugeAccountSetting03,
-  hugeCalendar01,
-  hugeEuro,
-  hugePencilEdit01,
-} from '@ng-icons/huge-icons';
+import { hugeAccountSetting03, hugeCalendar01, hugeEuro } from '@ng-icons/huge-icons';
 import { tablerUser } from '@ng-icons/tabler-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, type Locale } from 'date-fns';
@@ -37,7 +32,9 @@ import type { UserProfile } from '../../core/records/user-profile';
 import { AlertService } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { LoadingService } from '../../core/util/loading.service';
+import { HolderCardComponent } from '../../shell/shared/booking-checkout/holder-card.component';
 import { OrderCheckout } from '../../shell/shared/booking-checkout/order-checkout';
+import { pickPerson } from '../../shell/shared/booking-checkout/pick-person';
 import { pickDateAndTime } from '../../shell/shared/date-sheets/date-time-sheets';
 import { checkPrenotazioneExtras } from '../../shell/shared/slots/slots';
 import { type Booking, bookingOf, ordineOf, validateBooking } from './booking';
@@ -82,13 +79,15 @@ export function labelTipoOf(kind: TipoRiga): string {
     IonTextarea,
     IonRadioGroup,
     IonRadio,
+    HolderCardComponent,
   ],
-  providers: [
-    provideIcons({ tablerUser, hugePencilEdit01, hugeCalendar01, hugeAccountSetting03, hugeEuro }),
-  ],
+  providers: [provideIcons({ tablerUser, hugeCalendar01, hugeAccountSetting03, hugeEuro })],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './prenotazione-servizi.page.html',
-  styleUrl: './prenotazione-servizi.page.scss',
+  styleUrls: [
+    '../../shell/shared/booking-checkout/booking-form.scss',
+    './prenotazione-servizi.page.scss',
+  ],
 })
 export class PrenotazioneServiziPage {
   private readonly dati = inject(DatiProvider);
@@ -185,14 +184,8 @@ export class PrenotazioneServiziPage {
   }
 
   async editProfile(edit: boolean): Promise<void> {
-    const { UserProfilesPage } = await import('../../account/user-profiles/user-profiles.page');
-    const modal = await this.modalCtrl.create({
-      component: UserProfilesPage,
-      componentProps: { profile: this.userProfile(), edit },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<UserProfile | undefined>();
-    if (data) this.userProfile.set(data);
+    const chosen = await pickPerson(this.modalCtrl, this.userProfile(), edit);
+    if (chosen) this.userProfile.set(chosen);
   }
 
   async inviaPrenotazione(): Promise<void> {
@@ -263,10 +256,6 @@ export class PrenotazioneServiziPage {
 
   async goToLogin(): Promise<void> {
     await this.router.navigateByUrl(LOGIN);
-  }
-
-  protected cfShown(p: UserProfile): string {
-    return p.nonCittadino ? p.documentId : p.codiceFiscale;
   }
 
   protected showDescrizione(): boolean {

@@ -1,17 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { type Observable, of, Subject, throwError } from 'rxjs';
+import { of, throwError } from 'rxjs';
+import { bookingFakes } from '../../../../testing/booking-fakes';
 import { provideAppTranslations } from '../../../../testing/translations';
 import type { NoleggioItem } from '../../../core/dati/items';
 import { FakeDati, provideFakeDati } from '../../../core/dati/testing/fake-dati';
-import { OrderService } from '../../../core/orders/order.service';
-import { type PaymentResult, PaymentService } from '../../../core/payment/payment.service';
-import { Ordine } from '../../../core/records/ordine';
-import type { OrdineRequest } from '../../../core/records/ordine-request';
-import { AlertService, type AlertOptions } from '../../../core/ui/alert.service';
 import { ToastService } from '../../../core/ui/toast.service';
-import { LoadingService } from '../../../core/util/loading.service';
 import { UNPAID } from '../../../shell/shared/booking-checkout/order-checkout';
 import {
   HISTORY,
@@ -57,42 +52,16 @@ async function open({ item, params, stripeKey = 'pk_test', noleggi }: Options = 
     versionNoleggiServer: 'nl1',
   });
   dati.seed({ Noleggi: noleggi ?? [rental(item)] });
-  const results = new Subject<PaymentResult>();
-  const payment = {
-    paymentResult$: results.asObservable(),
-    show: vi.fn((_d: unknown) => true),
-    fetchSavedPaymentMethods: vi.fn(async () => undefined),
-  };
-  const orders = {
-    inviaOrdine: vi.fn((_r: OrdineRequest): Observable<unknown> =>
-      of({ message: '', data: { numeroOrdine: 88 } }),
-    ),
-    fetchAndSetOrders: vi.fn((): Observable<Ordine[]> => of([new Ordine({ numeroOrdine: 88 })])),
-    getClientSecret: vi.fn((_o: Ordine): Observable<unknown> =>
-      of({ message: '', data: { clientSecret: SECRET } }),
-    ),
-    aggiornaOrdine: vi.fn((_o: Ordine): Observable<unknown> => of({ message: '', data: true })),
-  };
-  const shown: AlertOptions[] = [];
-  const alerts = {
-    show: vi.fn(async (o: AlertOptions, onPresented?: () => void) => {
-      shown.push(o);
-      onPresented?.();
-      return undefined;
-    }),
-  };
+  const fakes = bookingFakes(88, SECRET);
+  const { results, payment, orders, shown, loading } = fakes;
   const toasts = { show: vi.fn(async (_o: unknown) => undefined) };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   const [id, from, to] = params ?? ['42', '2026-03-09', '2026-03-12'];
   TestBed.configureTestingModule({
     providers: [
       provideAppTranslations(),
       provideFakeDati(dati),
-      { provide: PaymentService, useValue: payment },
-      { provide: OrderService, useValue: orders },
-      { provide: AlertService, useValue: alerts },
+      ...fakes.providers,
       { provide: ToastService, useValue: toasts },
-      { provide: LoadingService, useValue: loading },
       { provide: ModalController, useValue: { create: vi.fn() } },
       {
         provide: ActivatedRoute,

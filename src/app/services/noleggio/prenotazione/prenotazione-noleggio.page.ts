@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import { hugeClock01, hugePencilEdit01 } from '@ng-icons/huge-icons';
+import { hugeClock01 } from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, isSameDay } from 'date-fns';
 import { it } from 'date-fns/locale';
@@ -29,7 +29,9 @@ import type { UserProfile } from '../../../core/records/user-profile';
 import { AlertService } from '../../../core/ui/alert.service';
 import { ToastService } from '../../../core/ui/toast.service';
 import { LoadingService } from '../../../core/util/loading.service';
+import { HolderCardComponent } from '../../../shell/shared/booking-checkout/holder-card.component';
 import { OrderCheckout } from '../../../shell/shared/booking-checkout/order-checkout';
+import { pickPerson } from '../../../shell/shared/booking-checkout/pick-person';
 import type { PickerResult } from '../../../shell/shared/date-sheets/picker-result';
 import { OffersCardComponent } from '../../../shell/shared/offers-card/offers-card.component';
 import { SeparateDecimalPipe } from '../../../shell/shared/pipes/separate-decimal.pipe';
@@ -74,13 +76,17 @@ export function rentalOf(
     IonTextarea,
     IonRadioGroup,
     IonRadio,
+    HolderCardComponent,
     OffersCardComponent,
     SeparateDecimalPipe,
   ],
-  viewProviders: [provideIcons({ hugePencilEdit01, hugeClock01 })],
+  viewProviders: [provideIcons({ hugeClock01 })],
   host: { class: 'ion-page' },
   templateUrl: './prenotazione-noleggio.page.html',
-  styleUrl: './prenotazione-noleggio.page.scss',
+  styleUrls: [
+    '../../../shell/shared/booking-checkout/booking-form.scss',
+    './prenotazione-noleggio.page.scss',
+  ],
 })
 export class PrenotazioneNoleggioPage {
   private readonly dati = inject(DatiProvider);
@@ -230,14 +236,8 @@ export class PrenotazioneNoleggioPage {
   }
 
   async editProfile(edit: boolean): Promise<void> {
-    const { UserProfilesPage } = await import('../../../account/user-profiles/user-profiles.page');
-    const modal = await this.modalCtrl.create({
-      component: UserProfilesPage,
-      componentProps: { profile: this.userProfile(), edit },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<UserProfile | undefined>();
-    if (data) this.userProfile.set(data);
+    const chosen = await pickPerson(this.modalCtrl, this.userProfile(), edit);
+    if (chosen) this.userProfile.set(chosen);
   }
 
   async inviaPrenotazione(): Promise<void> {
@@ -290,10 +290,6 @@ export class PrenotazioneNoleggioPage {
 
   onPaymentCompleted(result: PaymentResult): Promise<void> {
     return this.checkout.onPaymentCompleted(result);
-  }
-
-  protected cfShown(p: UserProfile): string {
-    return p.nonCittadino ? p.documentId : p.codiceFiscale;
   }
 
   private t(key: string): string {
