@@ -11,7 +11,13 @@ interface ServicesSeed {
   eventSlots: Record<string, Row[]>;
   queueServices: Row[];
   rentalGroups: Record<string, number[]>;
+  /** Further rows of the availability, as sent (an unreadable date among them). */
   rentalCalendar: Row[];
+  /**
+   * Each item's availability from tomorrow for `days` days: free, except the day offsets
+   * listed as `disabled` (no first or last day) and `neither` (taken).
+   */
+  rentalSpan: { days: number; items: Record<string, { disabled?: number[]; neither?: number[] }> };
   /** The tickets each customer already holds, by customer id. */
   tickets: Record<string, Ticket[]>;
 }
@@ -161,14 +167,15 @@ export function registerServicesRoutes(app: BackendApp): void {
       };
       const [from, to] = [day(start), day(end)];
       if (from === null || to === null) return refuse('Data non valida.');
-      const entries = seed().rentalCalendar.filter((entry) => {
+      const entries = [...rentalDays(seed().rentalSpan, app.state.now()), ...seed().rentalCalendar];
+      const shown = entries.filter((entry) => {
         if (items && !items.includes(Number(entry['idNoleggio']))) return false;
         const at = new Date(String(entry['date']));
         if (from && at < new Date(from)) return false;
         if (to && at > new Date(to)) return false;
         return true;
       });
-      return { json: { message: '', data: entries, query: Object.fromEntries(req.query) } };
+      return { json: { message: '', data: shown, query: Object.fromEntries(req.query) } };
     }),
   );
 
@@ -179,6 +186,24 @@ export function registerServicesRoutes(app: BackendApp): void {
     logLines().push({ userID, tipo, message, auth: req.token !== undefined });
     return ok(true);
   });
+}
+
+/** The rental span's rows, one per item and day, dated as local days without a zone. */
+function rentalDays(span: ServicesSeed['rentalSpan'] | undefined, now: Date): Row[] {
+  if (!span) return [];
+  return Object.entries(span.items).flatMap(([id, marks]) =>
+    Array.from({ length: span.days }, (_, i) => {
+      const offset = i + 1;
+      const disabled = marks.disabled?.includes(offset) ?? false;
+      const neither = marks.neither?.includes(offset) ?? false;
+      return {
+        idNoleggio: Number(id),
+        date: resolveDates(`@date+${offset}`, now),
+        available: !disabled && !neither,
+        disabled,
+      };
+    }),
+  );
 }
 
 const DAY_MS = 86_400_000;

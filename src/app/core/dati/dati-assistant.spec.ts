@@ -114,6 +114,36 @@ describe('getPathFromConversationDetail', () => {
     ],
     ['indirizzo', detail({ action: 'indirizzo' }), '/indirizzo'],
     ['noleggio', detail({ action: 'noleggio', actionParameters: '41' }), '/tabs/home/noleggi/41'],
+    [
+      'noleggio: a group calendar',
+      detail({ action: 'noleggio', actionParameters: 'calendar/gruppo/5' }),
+      '/tabs/home/noleggi/calendar/gruppo/5',
+    ],
+    [
+      'noleggio: a single item calendar',
+      detail({ action: 'noleggio', actionParameters: 'calendar/singolo/41' }),
+      '/tabs/home/noleggi/calendar/singolo/41',
+    ],
+    [
+      'noleggio: a rental booking',
+      detail({ action: 'noleggio', actionParameters: 'prenotazione/41/2026-03-09/2026-03-12' }),
+      '/tabs/home/noleggi/prenotazione/41/2026-03-09/2026-03-12',
+    ],
+    [
+      'noleggio: a calendar of another kind as one segment',
+      detail({ action: 'noleggio', actionParameters: 'calendar/altro/5' }),
+      '/tabs/home/noleggi/calendar%2Faltro%2F5',
+    ],
+    [
+      'noleggio: a calendar climbing up as one segment',
+      detail({ action: 'noleggio', actionParameters: 'calendar/gruppo/..' }),
+      '/tabs/home/noleggi/calendar%2Fgruppo%2F..',
+    ],
+    [
+      'noleggio: a booking without real days as one segment',
+      detail({ action: 'noleggio', actionParameters: 'prenotazione/41/x/y' }),
+      '/tabs/home/noleggi/prenotazione%2F41%2Fx%2Fy',
+    ],
     ['an empty action', detail({ actionParameters: 'x' }), ''],
     ['another action', detail({ action: 'apri', actionParameters: 'x' }), ''],
     [

@@ -114,7 +114,7 @@ export abstract class DatiAssistant extends DatiServices {
         return base + encodePathValue(slash < 0 ? p : p.slice(slash + 1));
       }
       case 'noleggio':
-        return homePath('noleggi', encodePathValue(p));
+        return homePath('noleggi', ...rentalSegments(p).map(encodePathValue));
       case 'orari':
         return '/orari';
       case 'indirizzo':
@@ -123,6 +123,16 @@ export abstract class DatiAssistant extends DatiServices {
         return '';
     }
   }
+}
+
+/** A calendar or booking path of the rentals keeps its segments; anything else is one value. */
+function rentalSegments(parameter: string): string[] {
+  const calendar = /^calendar\/(gruppo|singolo)\/(\d+)$/.exec(parameter);
+  if (calendar) return ['calendar', calendar[1], calendar[2]];
+  const day = '(\\d{4}-\\d{2}-\\d{2})';
+  const booking = new RegExp(`^prenotazione/(\\d+)/${day}/${day}$`).exec(parameter);
+  if (booking) return ['prenotazione', booking[1], booking[2], booking[3]];
+  return [parameter];
 }
 
 function serviceRoute(parameter: string): string | undefined {

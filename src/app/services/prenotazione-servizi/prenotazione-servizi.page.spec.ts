@@ -2,18 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, type Observable, of, Subject, throwError } from 'rxjs';
+import { firstValueFrom, of, throwError } from 'rxjs';
+import { bookingFakes } from '../../../testing/booking-fakes';
 import { provideAppTranslations } from '../../../testing/translations';
 import { FakeDati, provideFakeDati } from '../../core/dati/testing/fake-dati';
-import { OrderService } from '../../core/orders/order.service';
-import { type PaymentResult, PaymentService } from '../../core/payment/payment.service';
+import type { PaymentResult } from '../../core/payment/payment.service';
 import { CardServizio } from '../../core/records/card-servizio';
-import { Ordine } from '../../core/records/ordine';
-import type { OrdineRequest } from '../../core/records/ordine-request';
 import { UserProfile } from '../../core/records/user-profile';
-import { AlertService, type AlertOptions } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
-import { LoadingService } from '../../core/util/loading.service';
 import { prepareSlots } from '../../shell/shared/slots/slots';
 import { APPOINTMENTS_PATH, PrenotazioneServiziPage, UNPAID } from './prenotazione-servizi.page';
 
@@ -55,30 +51,8 @@ function setUp(extras: unknown, servizi: CardServizio[] = [], stripeKey = 'pk_te
     oreDeleteOrder: 24,
   });
   dati.seed({ Servizi: servizi });
-  const results = new Subject<PaymentResult>();
-  const payment = {
-    paymentResult$: results.asObservable(),
-    show: vi.fn((_d: unknown) => true),
-    fetchSavedPaymentMethods: vi.fn(async () => undefined),
-  };
-  const orders = {
-    inviaOrdine: vi.fn((_r: OrdineRequest): Observable<unknown> =>
-      of({ message: '', data: { numeroOrdine: 77 } }),
-    ),
-    fetchAndSetOrders: vi.fn((): Observable<Ordine[]> => of([new Ordine({ numeroOrdine: 77 })])),
-    getClientSecret: vi.fn((_o: Ordine): Observable<unknown> =>
-      of({ message: '', data: { clientSecret: SECRET } }),
-    ),
-    aggiornaOrdine: vi.fn((_o: Ordine): Observable<unknown> => of({ message: '', data: true })),
-  };
-  const shown: AlertOptions[] = [];
-  const alerts = {
-    show: vi.fn(async (o: AlertOptions, onPresented?: () => void) => {
-      shown.push(o);
-      onPresented?.();
-      return undefined;
-    }),
-  };
+  const fakes = bookingFakes(77, SECRET);
+  const { results, payment, orders, shown, alerts, loading } = fakes;
   const picked: unknown[] = [];
   const modalCtrl = {
     create: vi.fn(async (_o: unknown) => ({
@@ -86,15 +60,11 @@ function setUp(extras: unknown, servizi: CardServizio[] = [], stripeKey = 'pk_te
       onWillDismiss: async () => ({ data: picked.shift() }),
     })),
   };
-  const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideAppTranslations(),
       provideFakeDati(dati),
-      { provide: PaymentService, useValue: payment },
-      { provide: OrderService, useValue: orders },
-      { provide: AlertService, useValue: alerts },
-      { provide: LoadingService, useValue: loading },
+      ...fakes.providers,
       { provide: ModalController, useValue: modalCtrl },
     ],
   });

@@ -16,36 +16,31 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import {
-  hugeAccountSetting03,
-  hugeCalendar01,
-  hugeEuro,
-  hugePencilEdit01,
-} from '@ng-icons/huge-icons';
+import { hugeAccountSetting03, hugeCalendar01, hugeEuro } from '@ng-icons/huge-icons';
 import { tablerUser } from '@ng-icons/tabler-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, it } from 'date-fns/locale';
-import { lastValueFrom } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import { OrderService } from '../../core/orders/order.service';
 import { LOGIN, userPath } from '../../core/paths';
 import { type PaymentResult, PaymentService } from '../../core/payment/payment.service';
 import type { CardServizio } from '../../core/records/card-servizio';
-import type { Ordine } from '../../core/records/ordine';
 import { TipoRiga } from '../../core/records/tipo-riga';
 import { holderProfile } from '../../core/records/holder-profile';
 import type { UserProfile } from '../../core/records/user-profile';
 import { AlertService } from '../../core/ui/alert.service';
 import { ExtrasService } from '../../core/util/extras.service';
 import { LoadingService } from '../../core/util/loading.service';
-import { logFailure } from '../../core/util/log';
+import { HolderCardComponent } from '../../shell/shared/booking-checkout/holder-card.component';
+import { OrderCheckout } from '../../shell/shared/booking-checkout/order-checkout';
+import { pickPerson } from '../../shell/shared/booking-checkout/pick-person';
 import { pickDateAndTime } from '../../shell/shared/date-sheets/date-time-sheets';
 import { checkPrenotazioneExtras } from '../../shell/shared/slots/slots';
 import { type Booking, bookingOf, ordineOf, validateBooking } from './booking';
 
 export const APPOINTMENTS_PATH = userPath('prenotazioni') + '?type=appuntamenti';
-export const UNPAID = "Pagamento non concluso. L'ordine è stato salvato ma è ancora da pagare.";
+export { UNPAID } from '../../shell/shared/booking-checkout/order-checkout';
 const LOCALES: Record<string, Locale> = { de, en: enUS };
 
 /** The card that governs payment: only an appointment line names one, by its `idCard`. */
@@ -84,13 +79,15 @@ export function labelTipoOf(kind: TipoRiga): string {
     IonTextarea,
     IonRadioGroup,
     IonRadio,
+    HolderCardComponent,
   ],
-  providers: [
-    provideIcons({ tablerUser, hugePencilEdit01, hugeCalendar01, hugeAccountSetting03, hugeEuro }),
-  ],
+  providers: [provideIcons({ tablerUser, hugeCalendar01, hugeAccountSetting03, hugeEuro })],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './prenotazione-servizi.page.html',
-  styleUrl: './prenotazione-servizi.page.scss',
+  styleUrls: [
+    '../../shell/shared/booking-checkout/booking-form.scss',
+    './prenotazione-servizi.page.scss',
+  ],
 })
 export class PrenotazioneServiziPage {
   private readonly dati = inject(DatiProvider);
@@ -143,11 +140,19 @@ export class PrenotazioneServiziPage {
     return format(date, 'EEEE d MMMM y', { locale }) + ' - ' + format(date, 'HH:mm');
   });
 
-  /** The order this page placed, by its number: it is never placed twice. */
-  private numeroOrdine: number | undefined;
-  private ordine: Ordine | undefined;
-  /** The secret of the sheet this page opened, until its result arrives. */
-  private openedSecret: string | undefined;
+  /** The order this page placed: it is never placed twice. */
+  private readonly checkout = new OrderCheckout(this.isBusy, () => ({
+    sendFailed: {
+      header: this.t('COMMONS.ERRORE'),
+      message: this.t('PRENOTAZIONE.ERRORE_INVIO'),
+    },
+    refusedHeader: this.t('PRENOTAZIONE.ERRORE_INVIO'),
+    paymentRefused: (message) => ({
+      header: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO'),
+      message: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO_MESS') + ': ' + message,
+    }),
+    destination: APPOINTMENTS_PATH,
+  }));
 
   constructor() {
     this.payment.paymentResult$
@@ -179,14 +184,8 @@ export class PrenotazioneServiziPage {
   }
 
   async editProfile(edit: boolean): Promise<void> {
-    const { UserProfilesPage } = await import('../../account/user-profiles/user-profiles.page');
-    const modal = await this.modalCtrl.create({
-      component: UserProfilesPage,
-      componentProps: { profile: this.userProfile(), edit },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<UserProfile | undefined>();
-    if (data) this.userProfile.set(data);
+    const chosen = await pickPerson(this.modalCtrl, this.userProfile(), edit);
+    if (chosen) this.userProfile.set(chosen);
   }
 
   async inviaPrenotazione(): Promise<void> {
@@ -233,152 +232,34 @@ export class PrenotazioneServiziPage {
     const card = this.card();
     this.isBusy.set(true);
     await this.loading.present();
-    if (this.numeroOrdine === undefined && !(await this.place(booking))) return;
+    const placed = await this.checkout.place(() => {
+      const request = ordineOf({
+        booking: { ...booking, dataPrenotazione: this.dataPrenotazione() },
+        profile: this.userProfile(),
+        fidelity: this.dati.AppData.fidelity,
+        note: this.note(),
+        paymentType: this.paymentEnabled() ? this.payWithCard() : undefined,
+      });
+      this.descrizione.set(request.righe[0]?.descrizione ?? '');
+      return request;
+    });
+    if (!placed) return;
     const withCard =
       this.paymentEnabled() &&
       (card?.tipoPagamento === 1 || (card?.tipoPagamento === 0 && this.payWithCard() === 1));
-    try {
-      const list = await lastValueFrom(this.orders.fetchAndSetOrders(this.dati.AppData), {
-        defaultValue: [] as Ordine[],
-      });
-      this.ordine = list.find((o) => o?.numeroOrdine === this.numeroOrdine);
-    } catch (error) {
-      logFailure('Booking placed, orders not listed:')(error);
-      await this.finish(withCard ? UNPAID : null);
-      return;
-    }
-    // An order that is placed but not listed cannot be paid here; its detail can pay it.
-    if (!withCard || !this.ordine) {
-      await this.finish(withCard ? UNPAID : null);
-      return;
-    }
-    await this.pay(this.ordine, card?.price ?? 0);
+    await this.checkout.settle(withCard, card?.price ?? 0);
   }
 
-  /** Posts the order; false when it was not placed (the form stays as it was). */
-  private async place(booking: Booking): Promise<boolean> {
-    const request = ordineOf({
-      booking: { ...booking, dataPrenotazione: this.dataPrenotazione() },
-      profile: this.userProfile(),
-      fidelity: this.dati.AppData.fidelity,
-      note: this.note(),
-      paymentType: this.paymentEnabled() ? this.payWithCard() : undefined,
-    });
-    this.descrizione.set(request.righe[0]?.descrizione ?? '');
-    let header = 'COMMONS.ERRORE';
-    let message = this.t('PRENOTAZIONE.ERRORE_INVIO');
-    try {
-      const reply = await lastValueFrom(this.orders.inviaOrdine(request));
-      if (!reply?.message) {
-        this.numeroOrdine = reply?.data?.numeroOrdine;
-        return true;
-      }
-      header = 'PRENOTAZIONE.ERRORE_INVIO';
-      message = reply.message;
-    } catch (error) {
-      logFailure('Booking not sent:')(error);
-    }
-    await this.stopBusy();
-    await this.alerts.show({ header: this.t(header), message, buttons: ['OK'] });
-    return false;
-  }
-
-  private async pay(ordine: Ordine, amount: number): Promise<void> {
-    await this.payment.fetchSavedPaymentMethods(ordine);
-    let secret: string;
-    try {
-      const reply = await lastValueFrom(this.orders.getClientSecret(ordine));
-      if (reply?.message) {
-        console.error('Payment not started:', reply.message);
-        await this.stopBusy();
-        await this.alerts.show({
-          header: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO'),
-          message: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO_MESS') + ': ' + reply.message,
-          buttons: ['OK'],
-        });
-        return;
-      }
-      secret = reply?.data?.clientSecret ?? '';
-    } catch (error) {
-      logFailure('Payment not started:')(error);
-      await this.finish(UNPAID);
-      return;
-    }
-    const user = this.dati.AppData;
-    await this.loading.dismiss();
-    const shown = this.payment.show({
-      clientSecret: secret,
-      amount,
-      stripeKey: user.stripeKey,
-      userName: user.name,
-      userPhone: user.phone,
-    });
-    if (shown) this.openedSecret = secret;
-    else await this.finish(UNPAID);
-  }
-
-  /** Only the result of the sheet this page opened counts; every other is someone else's. */
-  async onPaymentCompleted(result: PaymentResult): Promise<void> {
-    if (!this.openedSecret || result?.clientSecret !== this.openedSecret) return;
-    this.openedSecret = undefined;
-    this.isBusy.set(false);
-    const ordine = this.ordine;
-    if (!result.success || !ordine) {
-      await this.alerts.show(
-        { header: this.t('COMMONS.INFO'), message: UNPAID, buttons: ['OK'] },
-        () => void this.router.navigateByUrl(APPOINTMENTS_PATH),
-      );
-      return;
-    }
-    ordine.payment_id = result.paymentId ?? '';
-    ordine.payment_method = result.paymentMethodId ?? '';
-    ordine.useFuturePayments = result.isNewPayment && result.saveNewPayment;
-    try {
-      const reply = await lastValueFrom(this.orders.aggiornaOrdine(ordine));
-      if (reply?.message) await this.savingFailed();
-      await this.router.navigateByUrl(APPOINTMENTS_PATH);
-    } catch (error) {
-      logFailure('Paid booking not updated:')(error);
-      await this.savingFailed();
-    }
+  onPaymentCompleted(result: PaymentResult): Promise<void> {
+    return this.checkout.onPaymentCompleted(result);
   }
 
   async goToLogin(): Promise<void> {
     await this.router.navigateByUrl(LOGIN);
   }
 
-  protected cfShown(p: UserProfile): string {
-    return p.nonCittadino ? p.documentId : p.codiceFiscale;
-  }
-
   protected showDescrizione(): boolean {
     return this.booking?.riga.tipo === TipoRiga.Servizio && this.descrizione() !== '';
-  }
-
-  /** Ends the booking on the appointments list, after the notice when one is given. */
-  private async finish(notice: string | null): Promise<void> {
-    await this.stopBusy();
-    if (notice) {
-      await this.alerts.show(
-        { header: this.t('COMMONS.INFO'), message: notice, buttons: ['OK'] },
-        () => void this.router.navigateByUrl(APPOINTMENTS_PATH),
-      );
-    } else {
-      await this.router.navigateByUrl(APPOINTMENTS_PATH);
-    }
-  }
-
-  private async stopBusy(): Promise<void> {
-    await this.loading.dismiss();
-    this.isBusy.set(false);
-  }
-
-  private async savingFailed(): Promise<void> {
-    await this.alerts.show({
-      header: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_PAGAMENTO'),
-      message: this.t('PRENOTAZIONI.PAGAMENTO.ERRORE_SALVATAGGIO'),
-      buttons: ['OK'],
-    });
   }
 
   private t(key: string): string {

@@ -92,6 +92,7 @@ export type Seed = { [K in Held]?: DatiProvider[K] };
 /** The operations the fake has, each a spy with the provider's signature. */
 type Operation =
   | 'getAttivitaServizio'
+  | 'getCalendarioNoleggi'
   | 'loadServizi'
   | 'loadServiziEstetica'
   | 'loadServiziCovid'
@@ -131,6 +132,7 @@ type Operation =
   | 'loadNotizie'
   | 'loadVeterinaria'
   | 'loadMammaBimbo'
+  | 'loadNoleggi'
   | 'getVetrina'
   | 'getOfferteXRicerca'
   | 'getOfferteProdotti'
@@ -356,6 +358,7 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly loadNotizie = this.spy('loadNotizie', async () => undefined);
   readonly loadVeterinaria = this.spy('loadVeterinaria', async () => undefined);
   readonly loadMammaBimbo = this.spy('loadMammaBimbo', async () => undefined);
+  readonly loadNoleggi = this.spy('loadNoleggi', async () => undefined);
   readonly getVetrina = this.spy('getVetrina', () =>
     this.answerTo('getVetrina', of({ ...OK, data: [] })),
   );
@@ -426,6 +429,9 @@ export class FakeDati extends WithHolders implements Pick<DatiProvider, Faked>, 
   readonly log = this.spy('log', () => undefined);
   readonly getAttivitaServizio = this.spy('getAttivitaServizio', () =>
     this.answerTo('getAttivitaServizio', of({ ...OK, data: [] })),
+  );
+  readonly getCalendarioNoleggi = this.spy('getCalendarioNoleggi', () =>
+    this.answerTo('getCalendarioNoleggi', of({ ...OK, data: [] })),
   );
   // Catalogues: the loaders answer with what is held, as when the stamps are current.
   readonly loadServizi = this.spy('loadServizi', async () => this.Servizi);
