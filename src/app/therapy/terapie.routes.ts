@@ -11,10 +11,10 @@ export const TerapiePageModule: Routes = [
   placeholder('altreInfo', 'TerapieMenuPageModule'),
   {
     path: 'terapie-aggiungi-medicina',
-    children: [
-      placeholder('', 'TerapieAggiungiMedicinaPageModule'),
-      placeholder('terapie-frequenza', 'TerapieFrequenzaPageModule'),
-    ],
+    loadChildren: () =>
+      import('./editor/terapie-aggiungi-medicina.routes').then(
+        (m) => m.TerapieAggiungiMedicinaPageModule,
+      ),
   },
   {
     path: 'terapie-medicina',

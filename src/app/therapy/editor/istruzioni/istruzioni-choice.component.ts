@@ -1,0 +1,65 @@
+import { Component, input, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IstruzioniPasti, type Medicina } from '../../terapia.records';
+
+/**
+ * The meal instruction and the personal text of a record, written into it as they change; the
+ * record keeps the Italian description whatever the language.
+ */
+@Component({
+  selector: 'app-istruzioni-choice',
+  imports: [FormsModule, IonList, IonRadioGroup, IonRadio, IonItem, IonInput, TranslatePipe],
+  template: `
+    <ion-list>
+      <ion-radio-group
+        [value]="istruzioni()"
+        (ionChange)="choose($any($event).detail.value)"
+        data-radios
+      >
+        @for (row of terapiaIstruzioni; track row.code) {
+          <ion-item>
+            <ion-radio
+              [value]="row.description"
+              justify="space-between"
+              [attr.data-code]="row.code"
+              >{{ row.description | translate }}</ion-radio
+            >
+          </ion-item>
+        }
+      </ion-radio-group>
+      <ion-item>
+        <ion-input
+          data-personale
+          labelPlacement="stacked"
+          [label]="'TERAPIE.ISTRUZIONI_AGGIUNTIVE' | translate"
+          [value]="med().terapia.istruzioniPersonale"
+          (ionInput)="type($any($event).detail.value)"
+        />
+      </ion-item>
+    </ion-list>
+  `,
+})
+export class IstruzioniChoiceComponent {
+  readonly med = input.required<Medicina>();
+  protected readonly terapiaIstruzioni = IstruzioniPasti;
+  protected readonly istruzioni = signal('');
+
+  ngOnInit(): void {
+    this.istruzioni.set(this.med().terapia.istruzioni);
+  }
+
+  protected choose(value: string): void {
+    this.med().terapia.istruzioni = value;
+    this.istruzioni.set(value);
+  }
+
+  protected type(value: string | null | undefined): void {
+    this.med().terapia.istruzioniPersonale = value ?? '';
+  }
+}
