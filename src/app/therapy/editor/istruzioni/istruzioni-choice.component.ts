@@ -1,5 +1,4 @@
-import { Component, input, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, input, OnInit, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,7 +13,7 @@ import { IstruzioniPasti, type Medicina } from '../../terapia.records';
  */
 @Component({
   selector: 'app-istruzioni-choice',
-  imports: [FormsModule, IonList, IonRadioGroup, IonRadio, IonItem, IonInput, TranslatePipe],
+  imports: [IonList, IonRadioGroup, IonRadio, IonItem, IonInput, TranslatePipe],
   template: `
     <ion-list>
       <ion-radio-group
@@ -38,20 +37,22 @@ import { IstruzioniPasti, type Medicina } from '../../terapia.records';
           data-personale
           labelPlacement="stacked"
           [label]="'TERAPIE.ISTRUZIONI_AGGIUNTIVE' | translate"
-          [value]="med().terapia.istruzioniPersonale"
+          [value]="personale()"
           (ionInput)="type($any($event).detail.value)"
         />
       </ion-item>
     </ion-list>
   `,
 })
-export class IstruzioniChoiceComponent {
+export class IstruzioniChoiceComponent implements OnInit {
   readonly med = input.required<Medicina>();
   protected readonly terapiaIstruzioni = IstruzioniPasti;
   protected readonly istruzioni = signal('');
+  protected readonly personale = signal('');
 
   ngOnInit(): void {
     this.istruzioni.set(this.med().terapia.istruzioni);
+    this.personale.set(this.med().terapia.istruzioniPersonale);
   }
 
   protected choose(value: string): void {
@@ -61,5 +62,6 @@ export class IstruzioniChoiceComponent {
 
   protected type(value: string | null | undefined): void {
     this.med().terapia.istruzioniPersonale = value ?? '';
+    this.personale.set(value ?? '');
   }
 }
