@@ -1,7 +1,6 @@
 import { Component, input, OnInit, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,35 +12,33 @@ import { IstruzioniPasti, type Medicina } from '../../terapia.records';
  */
 @Component({
   selector: 'app-istruzioni-choice',
-  imports: [IonList, IonRadioGroup, IonRadio, IonItem, IonInput, TranslatePipe],
+  imports: [IonRadioGroup, IonRadio, IonItem, IonInput, TranslatePipe],
   template: `
-    <ion-list>
-      <ion-radio-group
-        [value]="istruzioni()"
-        (ionChange)="choose($any($event).detail.value)"
-        data-radios
-      >
-        @for (row of terapiaIstruzioni; track row.code) {
-          <ion-item>
-            <ion-radio
-              [value]="row.description"
-              justify="space-between"
-              [attr.data-code]="row.code"
-              >{{ row.description | translate }}</ion-radio
-            >
-          </ion-item>
-        }
-      </ion-radio-group>
-      <ion-item>
-        <ion-input
-          data-personale
-          labelPlacement="stacked"
-          [label]="'TERAPIE.ISTRUZIONI_AGGIUNTIVE' | translate"
-          [value]="personale()"
-          (ionInput)="type($any($event).detail.value)"
-        />
-      </ion-item>
-    </ion-list>
+    <ion-radio-group
+      [value]="istruzioni()"
+      (ionChange)="choose($any($event).detail.value)"
+      data-radios
+    >
+      @for (row of terapiaIstruzioni; track row.code) {
+        <ion-item>
+          <ion-radio
+            [value]="row.description"
+            justify="space-between"
+            [attr.data-code]="row.code"
+            >{{ row.description | translate }}</ion-radio
+          >
+        </ion-item>
+      }
+    </ion-radio-group>
+    <ion-item>
+      <ion-input
+        data-personale
+        labelPlacement="stacked"
+        [label]="'TERAPIE.ISTRUZIONI_AGGIUNTIVE' | translate"
+        [value]="personale()"
+        (ionInput)="type($any($event).detail.value)"
+      />
+    </ion-item>
   `,
 })
 export class IstruzioniChoiceComponent implements OnInit {
