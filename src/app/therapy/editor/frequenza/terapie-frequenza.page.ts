@@ -8,7 +8,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +19,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import { hugeCalendar03, hugeClock01 } from '@ng-icons/huge-icons';
+import { hugeClock01 } from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppEvents, EventsService } from '../../../core/events/events.service';
 import { GiornoSettimana } from '../../../core/records/giorno-settimana';
@@ -39,6 +38,7 @@ import {
   readExtras,
   scheduleProblem,
 } from '../editor-rules';
+import { DateRowComponent } from '../date-row.component';
 import { askDate, askTime } from '../sheets';
 import { askNumber } from '../wheel/number-wheel.component';
 
@@ -69,13 +69,13 @@ interface Row {
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    IonInput,
     IonToggle,
     NgIcon,
     TranslatePipe,
+    DateRowComponent,
     UpperCasePipe,
   ],
-  viewProviders: [provideIcons({ hugeCalendar03, hugeClock01 })],
+  viewProviders: [provideIcons({ hugeClock01 })],
   host: { class: 'ion-page' },
   templateUrl: './terapie-frequenza.page.html',
   styleUrl: './terapie-frequenza.page.scss',

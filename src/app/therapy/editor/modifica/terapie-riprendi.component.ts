@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -12,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
-import { hugeCalendar03, hugeMedicine01 } from '@ng-icons/huge-icons';
+import { hugeMedicine01 } from '@ng-icons/huge-icons';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { LOCAL_INPUT_FORMAT } from '../../../core/util/dates';
@@ -21,6 +20,7 @@ import { logFailure } from '../../../core/util/log';
 import { TerapiaProvider } from '../../terapia.provider';
 import type { Medicina } from '../../terapia.records';
 import { endProblem, sendingCopy } from '../editor-rules';
+import { DateRowComponent } from '../date-row.component';
 import { askDate } from '../sheets';
 
 /**
@@ -37,14 +37,14 @@ import { askDate } from '../sheets';
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
     IonButtons,
     IonButton,
     IonFooter,
     NgIcon,
     TranslatePipe,
+    DateRowComponent,
   ],
-  viewProviders: [provideIcons({ hugeCalendar03, hugeMedicine01 })],
+  viewProviders: [provideIcons({ hugeMedicine01 })],
   templateUrl: './terapie-riprendi.component.html',
 })
 export class TerapieRiprendiComponent {
