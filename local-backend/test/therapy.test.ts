@@ -153,6 +153,46 @@ describe('therapy routes', () => {
       }
     });
 
+    it('save-medicina gives a new medicine the earlier doses of its start day, a changed one none', async () => {
+      const token = await session(42);
+      // Local noon, two hours after the start: 08:00 has passed, 20:00 is to come.
+      await post('/__test__/clock', { now: new Date(2026, 4, 4, 12).toISOString() });
+      const terapia = {
+        frequenza: '1',
+        dataInit: '04/05/2026 10:00',
+        dataFine: '04/05/2026 23:00',
+      };
+      await post('/api/mobile2/save-medicina', medicina(terapia), token);
+      const saved = (await profiles(token))[0].medicine.at(-1) as {
+        id: number;
+        terapia: { id: number };
+      };
+      const hours = async () =>
+        (await profiles(token))[0].medicazioni
+          .filter((d) => d.idTerapia === saved.terapia.id)
+          .map((d) => [new Date(d.oraProgrammata).getHours(), d['toSchedule']]);
+      expect(await hours()).toEqual([
+        [8, false],
+        [20, true],
+      ]);
+      await post('/__test__/clock', { now: new Date(2026, 4, 4, 13).toISOString() });
+      const changed = {
+        ...medicina(terapia),
+        id: saved.id,
+        terapia: {
+          ...medicina(terapia).terapia,
+          ...terapia,
+          id: saved.terapia.id,
+          orariGiorno: [{ ora: '08:30' }, { ora: '21:00' }],
+        },
+      };
+      await post('/api/mobile2/save-medicina', changed, token);
+      expect(await hours()).toEqual([
+        [8, false],
+        [21, true],
+      ]);
+    });
+
     it('save-medicina gives doses of one profile at one instant one reminder id', async () => {
       const token = await session(42);
       const terapia = { frequenza: '1', dataFine: '04/05/2026 23:00' };

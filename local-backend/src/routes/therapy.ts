@@ -172,7 +172,8 @@ class TherapyStore {
     );
     if (!terapia['id']) terapia['id'] = nextId(everyTherapy) + 100;
     const medicina: Row = { ...body, terapia };
-    if (!medicina['id']) {
+    const isNew = !medicina['id'];
+    if (isNew) {
       medicina['id'] = nextId(this.profili.flatMap((p) => this.medicines(p)));
       medicines.push(medicina);
     } else {
@@ -185,6 +186,9 @@ class TherapyStore {
     const end =
       readLocal(terapia['dataFine']) ??
       new Date(this.now.getFullYear(), this.now.getMonth(), this.now.getDate() + 30, 23, 59);
+    // A new medicine has every dose of its start day, earlier hours too; a changed one keeps
+    // its past doses and gets new ones from now on.
+    const from = isNew ? new Date(start.getFullYear(), start.getMonth(), start.getDate()) : start;
     const doses = this.doses(profile);
     const kept = doses.filter(
       (d) =>
@@ -202,8 +206,8 @@ class TherapyStore {
       for (const time of times) {
         const [h, mi] = time.ora.split(':').map(Number);
         const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h || 0, mi || 0);
-        if (at.getTime() < start.getTime() || at.getTime() > end.getTime()) continue;
-        if (at.getTime() < this.now.getTime()) continue;
+        if (at.getTime() < from.getTime() || at.getTime() > end.getTime()) continue;
+        if (!isNew && at.getTime() < this.now.getTime()) continue;
         const iso = at.toISOString();
         doses.push({
           id: id++,
@@ -221,7 +225,7 @@ class TherapyStore {
           istruzioni: terapia['istruzioni'] ?? '',
           idNotifica: this.notificaFor(profile, iso),
           idProfilo: profile['id'],
-          toSchedule: true,
+          toSchedule: at.getTime() >= this.now.getTime(),
         });
       }
     }

@@ -137,6 +137,8 @@ export class Terapia {
   /** "dd/MM/yyyy HH:mm". */
   dataInit: string;
   declare dataFine?: string;
+  /** Set by the schedule editor and sent with the schedule; the backend may leave it out. */
+  declare hasDataFine?: boolean;
   istruzioni: string;
   istruzioniPersonale: string;
   disponibilitaDose?: number;

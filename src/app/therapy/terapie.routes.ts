@@ -14,10 +14,10 @@ export const TerapiePageModule: Routes = [
   },
   {
     path: 'terapie-aggiungi-medicina',
-    children: [
-      placeholder('', 'TerapieAggiungiMedicinaPageModule'),
-      placeholder('terapie-frequenza', 'TerapieFrequenzaPageModule'),
-    ],
+    loadChildren: () =>
+      import('./editor/terapie-aggiungi-medicina.routes').then(
+        (m) => m.TerapieAggiungiMedicinaPageModule,
+      ),
   },
   {
     path: 'terapie-medicina',
