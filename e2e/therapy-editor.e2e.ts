@@ -33,10 +33,7 @@ async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/**
- * The edit page of today's first dose, from the dose sheet's "Modifica". Until the medicine
- * detail mounts the edit page at its own path, it is opened at the harness path.
- */
+/** The edit page of today's first dose, from the dose sheet's "Modifica". */
 async function openEditPage(page: Page): Promise<void> {
   await goInApp(page, '/tabs/user/terapie');
   await page
@@ -45,7 +42,6 @@ async function openEditPage(page: Page): Promise<void> {
     .click();
   await page.locator('app-terapie-medicazione-small [data-edit]').click();
   await expect(page).toHaveURL(/terapie-medicina\/terapie-medicina-modifica$/);
-  await goInApp(page, '/harness/terapie-medicina-modifica');
   await expect(editPage(page)).toBeVisible();
 }
 

@@ -73,6 +73,7 @@ for (const language of ['it', 'de'] as const) {
     await expect(page).toHaveURL(
       new RegExp(CABINET + '/terapie-medicina/terapie-medicina-modifica$'),
     );
+    await expect(page.locator('app-terapie-medicina-modifica')).toBeVisible();
   });
 }
 

@@ -19,12 +19,4 @@ export const HARNESS_ROUTES: Routes = [
     path: 'harness/assistant',
     loadComponent: () => import('./assistant-harness.page').then((m) => m.AssistantHarnessPage),
   },
-  // Until the medicine detail mounts the edit page, the browser tests reach it here.
-  {
-    path: 'harness/terapie-medicina-modifica',
-    loadChildren: () =>
-      import('../../therapy/editor/terapie-medicina-modifica.routes').then(
-        (m) => m.TerapieMedicinaModificaPageModule,
-      ),
-  },
 ];

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../../shell/shared/placeholder/placeholder';
 
 /** The medicine detail, with the edit page below it. */
 export const TerapieMedicinaPageModule: Routes = [
@@ -9,5 +8,11 @@ export const TerapieMedicinaPageModule: Routes = [
     loadComponent: () => import('./terapie-medicina.page').then((m) => m.TerapieMedicinaPage),
     data: { module: 'TerapieMedicinaPageModule' },
   },
-  placeholder('terapie-medicina-modifica', 'TerapieMedicinaModificaPageModule'),
+  {
+    path: 'terapie-medicina-modifica',
+    loadChildren: () =>
+      import('../editor/terapie-medicina-modifica.routes').then(
+        (m) => m.TerapieMedicinaModificaPageModule,
+      ),
+  },
 ];
