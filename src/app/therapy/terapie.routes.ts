@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 
 /** The therapy diary and the screens it opens. */
 export const TerapiePageModule: Routes = [
