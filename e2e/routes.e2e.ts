@@ -21,7 +21,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/estetica', 'EsteticaPageModule', '/tabs/home/estetica'],
   ['/tabs/home/servizi-covid', 'ServiziCovidPageModule', '/tabs/home/servizi-covid'],
   ['/tabs/home/altri-servizi', 'AltriServiziPageModule', '/tabs/home/altri-servizi'],
-  ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
   ['/tabs/home/fidelity', GUARDED, ''],
   [
     '/tabs/home/servizi-elimina-code',
@@ -31,7 +30,6 @@ const SWEEP: [url: string, module: string, pattern: string][] = [
   ['/tabs/home/terapie', GUARDED, ''],
   ['/tabs/home/documenti', GUARDED, ''],
   ['/tabs/home/cartella-salute', GUARDED, ''],
-  ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
   ['/tabs/chat', GUARDED, ''],
   ['/tabs/user', GUARDED, ''],
 ];
@@ -74,6 +72,8 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/servizi', 'app-servizi'],
   ['/tabs/home/servizi/tipo/Estetica/categoria/viso', 'app-servizi'],
   ['/tabs/blog/post?type=1&id=1', 'app-blog'],
+  ['/tabs/home/blog?type=1', 'app-list'],
+  ['/tabs/blog', 'app-list'],
 ];
 
 /** The placeholder on screen: the one in the page Ionic shows. */
