@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MediaCarouselComponent } from '../../shell/shared/media-carousel/media-carousel.component';
@@ -16,7 +16,7 @@ import type { MediaItem } from '../../shell/shared/media-carousel/media-slides';
     <button type="button" class="card">
       <div class="media">
         <app-media-carousel
-          [item]="media()"
+          [item]="slides()"
           [alt]="title()"
           [pagination]="false"
           [videoControls]="false"
@@ -44,11 +44,18 @@ import type { MediaItem } from '../../shell/shared/media-carousel/media-slides';
   styleUrl: './content-card.component.scss',
 })
 export class ContentCardComponent {
-  readonly media = input.required<MediaItem>();
+  /** The entry's videos; its picture is `image`. */
+  readonly media = input.required<Omit<MediaItem, 'image'>>();
+  readonly image = input('');
   readonly title = input('');
   readonly isNew = input(false);
   /** Cleaned markup; without it the card shows `text` as plain text. */
   readonly html = input<SafeHtml | null>(null);
   readonly text = input('');
   readonly dates = input('');
+
+  protected readonly slides = computed((): MediaItem => {
+    const { videoType, videoLink, videoSafe, embededVideo } = this.media();
+    return { videoType, videoLink, videoSafe, embededVideo, image: this.image() };
+  });
 }

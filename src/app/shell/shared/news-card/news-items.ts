@@ -40,10 +40,14 @@ export function newsFromEvento(source: Evento, clean: Clean): NewsCardItem {
   };
 }
 
-function fromSpecialCard(source: SpecialCard, type: NewsType, clean: Clean): NewsCardItem {
-  const item = source ?? ({} as SpecialCard);
+/** A news item, offer or advice item: its body (HTML when `isHtml`) is `description`. */
+function fromCard(
+  item: SpecialCard | Consiglio,
+  description: string,
+  type: NewsType,
+  clean: Clean,
+): NewsCardItem {
   const isHtml = item.isHtml === true;
-  const description = text(item.description);
   return {
     id: item.id,
     description: isHtml ? clean(description) : description,
@@ -57,29 +61,19 @@ function fromSpecialCard(source: SpecialCard, type: NewsType, clean: Clean): New
   };
 }
 
-export function newsFromNotizia(item: SpecialCard, clean: Clean): NewsCardItem {
-  return fromSpecialCard(item, NewsType.NEWS, clean);
+export function newsFromNotizia(source: SpecialCard, clean: Clean): NewsCardItem {
+  const item = source ?? ({} as SpecialCard);
+  return fromCard(item, text(item.description), NewsType.NEWS, clean);
 }
 
-export function newsFromOfferta(item: SpecialCard, clean: Clean): NewsCardItem {
-  return fromSpecialCard(item, NewsType.OFFERTE, clean);
+export function newsFromOfferta(source: SpecialCard, clean: Clean): NewsCardItem {
+  const item = source ?? ({} as SpecialCard);
+  return fromCard(item, text(item.description), NewsType.OFFERTE, clean);
 }
 
 export function newsFromConsiglio(source: Consiglio, clean: Clean): NewsCardItem {
   const item = source ?? ({} as Consiglio);
-  const isHtml = item.isHtml === true;
-  const description = text(item.htmlData);
-  return {
-    id: item.id,
-    description: isHtml ? clean(description) : description,
-    img: text(item.image),
-    title: text(item.name),
-    date: item.creationDate,
-    isNew: item.isNew === true,
-    isHtml,
-    type: NewsType.ADVICE,
-    ...media(item),
-  };
+  return fromCard(item, text(item.htmlData), NewsType.ADVICE, clean);
 }
 
 /** The list without the items of one kind, the new ones of that kind appended. */
