@@ -7,11 +7,6 @@ const API_BASES = ['mobile2', 'mobile', 'business', 'stripe', 'vyr'];
 export const apiRequests = (requests: LoggedRequest[]) =>
   requests.filter((request) => API_BASES.includes(request.base));
 
-/** The placeholder on screen: the one in the page Ionic shows. */
-export function shown(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last();
-}
-
 /** The home's title: the pharmacy's name in its header, in capitals. */
 export function homeTitle(page: Page) {
   return page.locator('app-home.ion-page:not(.ion-page-hidden) app-main-header [data-title]');

@@ -21,9 +21,10 @@ for (const language of ['it', 'de']) {
       'href',
       'tel:061234567',
     );
+    // F7 writes its number as "+39 333 123 4567": the address keeps its digits only.
     await expect(contacts.locator('[data-contact="whatsapp"]')).toHaveAttribute(
       'href',
-      'https://wa.me/3331234567?text=Salve',
+      'https://wa.me/393331234567?text=Salve',
     );
     // F7 publishes its hours day by day: today first, named in lower-case Italian.
     const days = page.locator('app-contact [data-hours] [data-day]');

@@ -3,14 +3,14 @@ import { keepOffline } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { seedStore } from './seed';
 
-// The Italian events start in three and in seven days, so the earlier one is listed first; the
-// German list has only the two evenings a week from now.
+// The Italian list has an event today, which comes first, all day long; the German list has
+// only the two evenings a week from now.
 const CASES = [
   {
     language: 'it',
-    titles: ['Settimana della pelle'],
-    dates: /^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/,
-    id: 53,
+    titles: ['Giornata della pressione'],
+    dates: /^\d\d\/\d\d\/\d{4}$/,
+    id: 55,
   },
   {
     language: 'de',
@@ -38,6 +38,8 @@ for (const { language, titles, dates, id } of CASES) {
     const post = page.locator('app-blog.ion-page:not(.ion-page-hidden)');
     await expect(post.locator('app-evento [data-heading]')).toHaveText(titles[0]);
     await expect(post.locator('ion-title')).toHaveText(titles[0]);
+    // Both start at midnight: the whole day.
+    await expect(post.locator('[data-box="time"] .value')).toHaveText('Tutto il giorno');
     await screenshot(page, `event-post-${language}`);
     await expectAccessible(page, `the event post (${language})`);
   });

@@ -42,7 +42,8 @@ test('the header unfolds with address, map, hours and contact buttons', async ({
   const popup = page.waitForEvent('popup');
   await unfolded.locator('[data-contact="whatsapp"]').click();
   const chat = await popup;
-  expect(chat.url()).toBe('https://wa.me/3331234567?text=Salve');
+  // The number as F7 writes it, "+39 333 123 4567", by its digits only.
+  expect(chat.url()).toBe('https://wa.me/393331234567?text=Salve');
   await chat.close();
 });
 

@@ -1,6 +1,4 @@
-import { expectAccessible } from './a11y';
-import type { Page } from '@playwright/test';
-import { expect, screenshot, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { seedStore } from './seed';
 
 /** A guest of pharmacy F7 who has seen the showcase. */
@@ -9,25 +7,21 @@ const SAVED_GUEST = {
   hasRun: true,
 };
 
-const GUARDED = 'guarded';
-
-/** Every path of the home and tab tables (and the top level), and what it shows to a guest. */
-const SWEEP: [url: string, module: string, pattern: string][] = [
-  ['/tabs/home/noleggi', GUARDED, ''],
-  ['/tabs/home/ricetta-elettronica', GUARDED, ''],
-  ['/tabs/home/prenotazione-servizi', GUARDED, ''],
-  ['/tabs/home/coupons', GUARDED, ''],
-  ['/tabs/home/blog?type=1', 'BlogPageModule', '/tabs/home/blog'],
-  ['/tabs/home/fidelity', GUARDED, ''],
-  ['/tabs/home/terapie', GUARDED, ''],
-  ['/tabs/home/documenti', GUARDED, ''],
-  ['/tabs/home/cartella-salute', GUARDED, ''],
-  ['/tabs/blog', 'BlogPageModule', '/tabs/blog'],
-  ['/tabs/chat', GUARDED, ''],
-  ['/tabs/user', GUARDED, ''],
+/** The paths of the home and tab tables that a guest is sent to sign in for. */
+const GUARDED = [
+  '/tabs/home/noleggi',
+  '/tabs/home/ricetta-elettronica',
+  '/tabs/home/prenotazione-servizi',
+  '/tabs/home/coupons',
+  '/tabs/home/fidelity',
+  '/tabs/home/terapie',
+  '/tabs/home/documenti',
+  '/tabs/home/cartella-salute',
+  '/tabs/chat',
+  '/tabs/user',
 ];
 
-/** Paths whose screen is built: the screen itself shows instead of a placeholder. */
+/** Every other path of the tables (and the top level): its screen shows to a guest. */
 const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/privacy', 'app-privacy'],
   ['/tabs/home/about', 'app-about'],
@@ -73,12 +67,9 @@ const BUILT: [url: string, selector: string][] = [
   ['/tabs/home/servizi-covid', 'app-servizi-covid'],
   ['/tabs/home/servizi-covid/tampone', 'app-servizi-covid'],
   ['/tabs/blog/post?type=1&id=1', 'app-blog'],
+  ['/tabs/home/blog?type=1', 'app-list'],
+  ['/tabs/blog', 'app-list'],
 ];
-
-/** The placeholder on screen: the one in the page Ionic shows. */
-function shown(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) [data-placeholder]').last();
-}
 
 test.describe('every path of the route tables', () => {
   test.beforeEach(async ({ page, controls }) => {
@@ -89,18 +80,11 @@ test.describe('every path of the route tables', () => {
     await seedStore(page, SAVED_GUEST);
   });
 
-  for (const [url, module, pattern] of SWEEP) {
+  for (const url of GUARDED) {
     test(`${url} for a guest`, async ({ page }) => {
       await page.goto(url);
-
-      if (module === GUARDED) {
-        await expect(page).toHaveURL(/\/tabs\/login$/);
-        await expect(page.locator('app-login.ion-page:not(.ion-page-hidden)')).toBeVisible();
-        return;
-      }
-      await expect(page).toHaveURL(url);
-      await expect(shown(page)).toHaveAttribute('data-module', module);
-      await expect(shown(page)).toHaveAttribute('data-path', pattern);
+      await expect(page).toHaveURL(/\/tabs\/login$/);
+      await expect(page.locator('app-login.ion-page:not(.ion-page-hidden)')).toBeVisible();
     });
   }
 
@@ -113,25 +97,7 @@ test.describe('every path of the route tables', () => {
   }
 });
 
-test.describe('the placeholder', () => {
-  test('names module, path, parameters and query of the screen', async ({ page }) => {
-    await seedStore(page, SAVED_GUEST);
-    await page.goto('/tabs/home/card/Servizi/7?evidenza=1');
-
-    const placeholder = shown(page);
-    await expect(placeholder).toHaveAttribute('data-module', 'CardPageModule');
-    await expect(placeholder).toHaveAttribute('data-path', '/tabs/home/card/:tipo/:id');
-    await expect(placeholder).toHaveAttribute(
-      'data-params',
-      JSON.stringify({ tipo: 'Servizi', id: '7' }),
-    );
-    await expect(placeholder).toHaveAttribute('data-query', JSON.stringify({ evidenza: '1' }));
-    await expect(placeholder.locator('ion-title')).toHaveText('CardPageModule');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await screenshot(page, 'routes-placeholder');
-    await expectAccessible(page, 'routes placeholder');
-  });
-
+test.describe('the route tables', () => {
   test('the product group shows the resolved products, asked for once', async ({
     page,
     controls,

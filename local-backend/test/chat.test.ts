@@ -31,14 +31,23 @@ describe('chat routes', () => {
   });
   afterEach(() => backend.close());
 
-  it('serves customer 42’s seeded chat in two pages, the newest first', async () => {
+  it('serves customer 42’s seeded chat in three pages, the newest first', async () => {
     const page0 = await api('get-chat/42/0');
     expect(page0.message).toBe('');
     expect(page0.data.dialog).toHaveLength(3);
     const unread = page0.data.dialog.filter((m) => m.messageType === 0 && !m.readed);
     expect(unread).toHaveLength(2);
-    expect((await api('get-chat/42/1')).data.dialog).toHaveLength(2);
-    expect((await api('get-chat/42/2')).data.dialog).toEqual([]);
+    expect((await api('get-chat/42/1')).data.dialog).toHaveLength(5);
+    const oldest = (await api('get-chat/42/2')).data.dialog;
+    expect(oldest.filter((m) => m.attachment).map((m) => m.messageType)).toEqual([1, 0, 1]);
+    expect(oldest.at(-1)?.attachment).toBe(backend.url + '/api/business/chat-attachment/strano');
+    expect((await api('get-chat/42/3')).data.dialog).toEqual([]);
+  });
+
+  it('answers an attachment address with its text, an unknown one with 404', async () => {
+    const text = await fetch(backend.url + '/api/business/chat-attachment/strano');
+    expect(await text.text()).toBe('javascript:alert(1)');
+    expect((await fetch(backend.url + '/api/business/chat-attachment/altro')).status).toBe(404);
   });
 
   it.each([

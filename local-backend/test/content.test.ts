@@ -94,6 +94,16 @@ describe('authentication and content routes', () => {
 });
 
 describe('resolveDates', () => {
+  it.each([
+    ['a day and a time', '@date+0T09:30', '2025-03-15T09:30:00'],
+    ['the next Tuesday', '@next-2', '2025-03-18T00:00:00'],
+    ['the next Saturday: a week on', '@next-6T18:00', '2025-03-22T18:00:00'],
+    ['the next Sunday', '@next-0', '2025-03-16T00:00:00'],
+  ])('reads %s', (_name, seed, date) => {
+    // Saturday 15 March 2025.
+    expect(resolveDates(seed, new Date(2025, 2, 15, 14, 30))).toBe(date);
+  });
+
   it('turns the seeds’ relative dates into dates of the run', () => {
     const now = new Date(2025, 2, 15, 14, 30);
     expect(

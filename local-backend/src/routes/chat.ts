@@ -20,6 +20,19 @@ export interface SeedChat {
   pages: SeedChatMessage[][];
 }
 
+/** Texts the seeds' attachment addresses answer: one of them is no picture at all. */
+const ATTACHMENT_TEXTS: Record<string, string> = { strano: 'javascript:alert(1)' };
+
+/**
+ * The backend names its own attachments by whole address; the seeds write them from "/", and
+ * they are answered on the address the app reached this server by.
+ */
+function withOrigin(message: SeedChatMessage, req: Request): SeedChatMessage {
+  const host = req.headers['host'];
+  if (!message.attachment?.startsWith('/') || !host) return message;
+  return { ...message, attachment: `http://${host}${message.attachment}` };
+}
+
 /** The chat routes, on the customer of the bearer token only. */
 export function registerChatRoutes(app: BackendApp, controls: Router | undefined): void {
   void controls;
@@ -40,6 +53,12 @@ export function registerChatRoutes(app: BackendApp, controls: Router | undefined
     return session;
   };
 
+  app.business.get('chat-attachment/:name', (req) => {
+    const text = ATTACHMENT_TEXTS[req.params['name'] ?? ''];
+    if (text === undefined) return { status: 404, body: 'No attachment.' };
+    return { body: text, headers: { 'content-type': 'text/plain; charset=utf-8' } };
+  });
+
   app.mobile
     .get('get-chat/:userID/:page', (req) => {
       const session = owner(req);
@@ -47,7 +66,7 @@ export function registerChatRoutes(app: BackendApp, controls: Router | undefined
       const chat = chatOf(session.userID);
       const page = Number(req.params['page']);
       const dialog = Number.isInteger(page) && page >= 0 ? (chat.pages[page] ?? []) : [];
-      return ok({ idChat: chat.idChat, dialog });
+      return ok({ idChat: chat.idChat, dialog: dialog.map((m) => withOrigin(m, req)) });
     })
     .get('delete-chat/:userID', (req) => {
       const session = owner(req);

@@ -56,7 +56,9 @@ const SPECIAL_KINDS: Record<string, keyof ContentSeed> = {
 /**
  * Dates in the seeds that must stay relative to the day of the run: "@now-10d" is that many
  * days before this moment and "@now+25h" so many hours after it (ISO, UTC; "d", "h" and "m"
- * for minutes), "@date+1" the local date so many days from today at midnight, without a zone.
+ * for minutes), "@date+1" the local date so many days from today at midnight, without a zone,
+ * "@next-2" the next Tuesday after today (0 Sunday … 6 Saturday, one to seven days ahead); both
+ * take a local time of day as "T09:30".
  */
 export function resolveDates<T>(value: T, now = new Date()): T {
   if (typeof value === 'string') {
@@ -66,11 +68,14 @@ export function resolveDates<T>(value: T, now = new Date()): T {
       const sign = moved[1] === '+' ? 1 : -1;
       return new Date(now.getTime() + sign * Number(moved[2]) * unit).toISOString() as T;
     }
-    const day = /^@date([+-]\d+)$/.exec(value);
+    const day = /^@(?:date([+-]\d+)|next-([0-6]))(?:T(\d\d:\d\d))?$/.exec(value);
     if (day) {
-      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(day[1]));
+      const ahead =
+        day[1] !== undefined ? Number(day[1]) : ((Number(day[2]) - now.getDay() + 6) % 7) + 1;
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
       const pad = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T00:00:00` as T;
+      const time = day[3] ?? '00:00';
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${time}:00` as T;
     }
     return value;
   }

@@ -1,6 +1,5 @@
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
-import { placeholder } from '../shell/shared/placeholder/placeholder';
 import { resolvePost } from './blog/resolve-post';
 
 /**
@@ -8,7 +7,11 @@ import { resolvePost } from './blog/resolve-post';
  * "post" shows the item of the query values `type` and `id`.
  */
 export const BlogPageModule: Routes = [
-  placeholder('', 'BlogPageModule'),
+  {
+    path: '',
+    data: { module: 'BlogPageModule' },
+    loadComponent: () => import('./list/list.page').then((m) => m.ListPage),
+  },
   {
     path: 'post',
     // Named as the route tests and the placeholder it replaced name it.

@@ -3,7 +3,7 @@ import { environment } from '../core/edition/edition';
 import { AppData } from '../core/records/app-data';
 import { Coupon } from '../core/records/coupon';
 import { NewsType } from '../core/records/news-type';
-import type { NewsCardItem } from './cards/news-card/news-card-item';
+import type { NewsCardItem } from '../shell/shared/news-card/news-card-item';
 import {
   actionButtons,
   bottomScreenHomeBanners,

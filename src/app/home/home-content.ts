@@ -1,28 +1,31 @@
-import type {
-  Banner,
-  Consiglio,
-  Evento,
-  PrenotazioneCode,
-  PulsanteHome,
-  SpecialCard,
-} from '../core/dati/items';
+import type { Banner, PrenotazioneCode, PulsanteHome } from '../core/dati/items';
 import { environment } from '../core/edition/edition';
 import type { AppData } from '../core/records/app-data';
 import type { Coupon } from '../core/records/coupon';
-import { NewsType } from '../core/records/news-type';
 import { textOf, toDate } from '../core/records/source';
 import { bannerList, inPlace } from '../shell/shared/banners/banner-list';
-import type { NewsCardItem } from './cards/news-card/news-card-item';
+import type { NewsCardItem } from '../shell/shared/news-card/news-card-item';
 import { HOME_PATHS, homePath } from '../core/paths';
 
 // The banner and scan rules live beside the shared banner strip and barcode flow.
 export { bannerList, inPlace, splitPath } from '../shell/shared/banners/banner-list';
 export { scannedSearchCode } from '../shell/shared/search/barcode-search';
-
-/** Cleans server markup; the page passes the shared sanitiser's default allow-list. */
-export type Clean = (html: string) => string;
+// The content cards' rows are shared with the content list.
+export {
+  type Clean,
+  newsFromConsiglio,
+  newsFromEvento,
+  newsFromNotizia,
+  newsFromOfferta,
+  replaceKind,
+} from '../shell/shared/news-card/news-items';
 
 // The home's display values, worked out from the provider's records.
+
+/** A field of the server's item as text: a number as its text, anything else as "". */
+function text(value: unknown): string {
+  return textOf(value) ?? '';
+}
 
 /** Not used, active, and without an end or ending after `now`. */
 export function isValidCoupon(coupon: Coupon, now: Date): boolean {
@@ -34,88 +37,6 @@ export function isValidCoupon(coupon: Coupon, now: Date): boolean {
 
 export function validCoupons(coupons: readonly Coupon[], now = new Date()): Coupon[] {
   return coupons.filter((coupon) => isValidCoupon(coupon, now));
-}
-
-function media(source: Partial<NewsCardItem> & Record<string, unknown>) {
-  return {
-    videoType: source.videoType,
-    videoLink: source.videoLink,
-    videoSafe: source.videoSafe,
-    embededVideo: source.embededVideo,
-  };
-}
-
-/** A field of the server's item as text: a number as its text, anything else as "". */
-function text(value: unknown): string {
-  return textOf(value) ?? '';
-}
-
-export function newsFromEvento(source: Evento, clean: Clean): NewsCardItem {
-  const item = source ?? ({} as Evento);
-  return {
-    id: item.id,
-    description: clean(text(item.description)),
-    img: text(item.image),
-    title: text(item.title),
-    date: item.creationDate,
-    isNew: item.isNew === true,
-    isHtml: true,
-    type: NewsType.EVENT,
-    ...media(item),
-    startDate: item.startDate,
-    endDate: item.endDate,
-  };
-}
-
-function fromSpecialCard(source: SpecialCard, type: NewsType, clean: Clean): NewsCardItem {
-  const item = source ?? ({} as SpecialCard);
-  const isHtml = item.isHtml === true;
-  const description = text(item.description);
-  return {
-    id: item.id,
-    description: isHtml ? clean(description) : description,
-    img: text(item.image),
-    title: text(item.name),
-    date: item.creationDate,
-    isNew: item.isNew === true,
-    isHtml,
-    type,
-    ...media(item),
-  };
-}
-
-export function newsFromNotizia(item: SpecialCard, clean: Clean): NewsCardItem {
-  return fromSpecialCard(item, NewsType.NEWS, clean);
-}
-
-export function newsFromOfferta(item: SpecialCard, clean: Clean): NewsCardItem {
-  return fromSpecialCard(item, NewsType.OFFERTE, clean);
-}
-
-export function newsFromConsiglio(source: Consiglio, clean: Clean): NewsCardItem {
-  const item = source ?? ({} as Consiglio);
-  const isHtml = item.isHtml === true;
-  const description = text(item.htmlData);
-  return {
-    id: item.id,
-    description: isHtml ? clean(description) : description,
-    img: text(item.image),
-    title: text(item.name),
-    date: item.creationDate,
-    isNew: item.isNew === true,
-    isHtml,
-    type: NewsType.ADVICE,
-    ...media(item),
-  };
-}
-
-/** The list without the items of one kind, the new ones of that kind appended. */
-export function replaceKind(
-  news: readonly NewsCardItem[],
-  type: NewsType,
-  items: readonly NewsCardItem[],
-): NewsCardItem[] {
-  return [...news.filter((item) => item.type !== type), ...items];
 }
 
 function instant(date: unknown): number {

@@ -68,8 +68,8 @@ import { SectionHeaderComponent } from '../shell/shared/section-header/section-h
 import { AiAssistantModalComponent } from './assistant/ai-assistant-modal.component';
 import { CouponCardComponent } from './cards/coupon-card/coupon-card.component';
 import { FullScreenAdComponent } from './cards/full-screen-ad/full-screen-ad.component';
-import type { NewsCardItem } from './cards/news-card/news-card-item';
-import { NewsCardComponent } from './cards/news-card/news-card.component';
+import type { NewsCardItem } from '../shell/shared/news-card/news-card-item';
+import { NewsCardComponent } from '../shell/shared/news-card/news-card.component';
 import { UserPreferencesCardComponent } from './cards/user-preferences-card/user-preferences-card.component';
 import {
   actionButtons,

@@ -128,6 +128,25 @@ describe('CalendarViewPage', () => {
     expect(check(new Date(2027, 0, 2))).toMatchObject({ available: true, disabled: false });
   });
 
+  it('keeps a past day with an event closed; today with one is open', () => {
+    const { el } = render([event(1, at(26)), event(3, at(28))]);
+    const day = (key: string) => el.querySelector<HTMLButtonElement>(`[data-date="${key}"]`)!;
+    expect(day('2026-12-26').disabled).toBe(true);
+    expect(day('2026-12-28').disabled).toBe(false);
+    expect(day('2026-12-29').disabled).toBe(true);
+  });
+
+  it('cleans the card text of scripts and event handlers', () => {
+    const { el } = render([
+      event(1, at(28), '', {
+        description: '<p>Vieni</p><script>alert(1)</script><img src="x" onerror="alert(2)">',
+      }),
+    ]);
+    const text = el.querySelector('[data-event] .description')!;
+    expect(text.innerHTML).toContain('<p>Vieni</p>');
+    expect(text.querySelector('script, [onerror]')).toBeNull();
+  });
+
   it('later lists do not move the chosen day, and the day table follows the list', () => {
     const { fixture, page, dati, el } = render([event(1, at(30))]);
     expect(listed(el)).toEqual(['Evento 1']);

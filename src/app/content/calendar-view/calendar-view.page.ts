@@ -15,9 +15,9 @@ import { toDate } from '../../core/records/source';
 import { holderSignal } from '../../core/util/holder-signal';
 import { CalendarPickerComponent } from '../../shell/shared/calendar-picker/calendar-picker.component';
 import type { DateAvailability } from '../../shell/shared/calendar-picker/calendar-picker.types';
-import { MediaCarouselComponent } from '../../shell/shared/media-carousel/media-carousel.component';
 import { NotFoundComponent } from '../../shell/shared/not-found/not-found.component';
 import { SanitizeHtmlPipe } from '../../shell/shared/pipes/sanitize-html.pipe';
+import { ContentCardComponent } from '../content-card/content-card.component';
 
 const EVENT_PLACEHOLDER = 'assets/placeholders/evento.svg';
 /** The post page's kind of an event. */
@@ -65,12 +65,11 @@ export function firstEventDay(events: readonly Evento[], now: Date): Date | unde
     IonContent,
     TranslatePipe,
     CalendarPickerComponent,
-    MediaCarouselComponent,
+    ContentCardComponent,
     NotFoundComponent,
     SanitizeHtmlPipe,
   ],
   templateUrl: './calendar-view.page.html',
-  styleUrl: './calendar-view.page.scss',
 })
 export class CalendarViewPage {
   private readonly dati = inject(DatiProvider);

@@ -11,8 +11,8 @@ import { provideAppTranslations } from '../../../testing/translations';
 import type { UserPreferenceItem } from '../user-preferences.service';
 import { CouponCardComponent } from './coupon-card/coupon-card.component';
 import { FullScreenAdComponent } from './full-screen-ad/full-screen-ad.component';
-import { eventDates, NewsCardComponent } from './news-card/news-card.component';
-import type { NewsCardItem } from './news-card/news-card-item';
+import { eventDates, NewsCardComponent } from '../../shell/shared/news-card/news-card.component';
+import type { NewsCardItem } from '../../shell/shared/news-card/news-card-item';
 import { UserPreferencesCardComponent } from './user-preferences-card/user-preferences-card.component';
 
 @Component({

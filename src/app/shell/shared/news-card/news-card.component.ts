@@ -2,7 +2,7 @@ import { booleanAttribute, Component, computed, inject, input } from '@angular/c
 import { TranslatePipe } from '@ngx-translate/core';
 import { NewsType } from '../../../core/records/news-type';
 import { formatDateIt } from '../../../core/util/dates';
-import { HtmlSanitizer } from '../../../shell/shared/html-sanitizer.service';
+import { HtmlSanitizer } from '../html-sanitizer.service';
 import type { NewsCardItem } from './news-card-item';
 
 const KINDS: Record<number, { placeholder: string; label: string; tone: string }> = {
