@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NgIcon, provideIcons } from '@ng-icons/core';
 import { hugeClock01 } from '@ng-icons/huge-icons';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format, isSameDay } from 'date-fns';
 import { it } from 'date-fns/locale';
 import { DatiProvider } from '../../../core/dati/dati.provider';
@@ -63,7 +63,6 @@ export function rentalOf(
   selector: 'app-prenotazione-detail',
   imports: [
     CurrencyPipe,
-    TranslatePipe,
     NgIcon,
     IonHeader,
     IonToolbar,
