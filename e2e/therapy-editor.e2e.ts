@@ -154,6 +154,11 @@ test('a medicine added from the diary, changed on its edit page, suspended', asy
   await expect(doses.first()).toContainText('Presa alle 15:00');
   await screenshot(page, 'therapy-editor-diary');
 
+  // One of today's two doses taken: the report shows half.
+  await goInApp(page, '/tabs/user/terapie/altreInfo');
+  await page.locator('app-terapie-menu [data-report]').click();
+  await expect(page.locator('app-terapie-report [data-adherence]')).toHaveText('50%');
+
   // A changed time left with "Annulla" stays unchanged.
   await openEditPage(page);
   const reminder = editPage(page).locator('[data-promemoria] [data-summary]');
@@ -187,6 +192,12 @@ test('a medicine added from the diary, changed on its edit page, suspended', asy
   };
   expect(update.id).toBeGreaterThan(0);
   expect(update.terapia.orariGiorno.map((o) => o.ora)).toEqual(['08:00', '13:00']);
+
+  // The medicine's detail, from the cabinet, shows the new time.
+  await expect(editPage(page)).toHaveCount(0);
+  await goInApp(page, '/tabs/user/terapie/altreInfo/terapie-armadietto');
+  await page.locator('app-terapie-armadietto [data-active-medicine]').first().click();
+  await expect(page.locator('app-terapie-medicina')).toContainText('13:00 (Prendi1)');
 
   // Suspended: its next doses go, and the edit page offers the resume.
   await openEditPage(page);
