@@ -286,11 +286,13 @@ test.describe('rentals', () => {
       await f.locator('[data-pickup]').click();
       await chooseTime(page, '09:00');
       await f.locator('textarea').fill('Con mascherina');
-      const alert = page.locator('ion-alert');
+      // The alert on show: a dismissed one stays in the page while it fades out.
+      const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
       await f.locator('.send').click();
       await expect(alert).toContainText('Errore Invio Prenotazione');
       await expect(alert).toContainText('Noleggio non disponibile');
       await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(f.locator('textarea')).toHaveValue('Con mascherina');
       await expect(f.locator('[data-pickup] .value')).toHaveText('09:00');
       await expect(f.locator('[data-holder] .who')).toHaveText('Maria Rossi');

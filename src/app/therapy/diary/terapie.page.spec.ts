@@ -52,6 +52,8 @@ interface Setup {
   platform?: NativePlatformName | null;
   stored?: string | null;
   alertAnswer?: 'cancel' | 'now';
+  /** Settles when the alert reaches the screen; at once when not given. */
+  alertPresented?: Promise<void>;
 }
 
 async function build(setup: Setup = {}) {
@@ -80,8 +82,10 @@ async function build(setup: Setup = {}) {
   };
   const alerts: AlertOptions[] = [];
   const alertService = {
-    show: vi.fn(async (options: AlertOptions) => {
+    show: vi.fn(async (options: AlertOptions, onPresented?: () => void) => {
       alerts.push(options);
+      await setup.alertPresented;
+      onPresented?.();
       const buttons = options.buttons as { role?: string; handler?: () => void }[];
       if (setup.alertAnswer === 'now') buttons[1].handler?.();
       return setup.alertAnswer === 'now' ? undefined : 'cancel';
@@ -412,6 +416,22 @@ describe('app-terapie', () => {
       });
       expect(storage.set).toHaveBeenCalledWith('first-time-terapia', 'done');
       expect(settings.opened).toEqual(['application_details']);
+    });
+
+    it('on Android, due doses open over the question, once it is on screen', async () => {
+      let present!: () => void;
+      const alertPresented = new Promise<void>((done) => (present = done));
+      const { showMeds, alerts, redraw } = await build({
+        profiles: [MARIA, LUCA],
+        platform: 'android',
+        alertPresented,
+      });
+      expect(alerts).toHaveLength(1);
+      expect(showMeds()).toHaveLength(0);
+      present();
+      await redraw();
+      await redraw();
+      expect(showMeds()).toHaveLength(1);
     });
 
     it('on Android, once accepted, it is not asked again', async () => {

@@ -117,6 +117,9 @@ export class TerapiePage implements OnInit {
   protected readonly weekdays = WEEKDAY_KEYS.map((key) => this.t(key));
   protected readonly todayLabel = this.t('TERAPIE.OGGI');
 
+  /** Settles once the Android question is on screen, or at once when none is due. */
+  private readonly permissionsAsked: Promise<void>;
+
   constructor() {
     this.strip = new WeekStrip<MedicazioniOra>(
       {
@@ -134,12 +137,16 @@ export class TerapiePage implements OnInit {
       this.isLoggedIn.set(!!signedIn),
     );
     this.destroyRef.onDestroy(() => login.unsubscribe());
-    void this.askForPermissions();
+    // The due doses open over the question, so the question must be on screen first.
+    this.permissionsAsked = new Promise<void>(
+      (shown) => void this.askForPermissions(shown).finally(shown),
+    );
   }
 
   /** Once per building: the pages, the due doses, then the two streams. */
   async ngOnInit(): Promise<void> {
     this.refill();
+    await this.permissionsAsked;
     if (this.terapia.getMedicazioniOggi(new Date()).length > 0) await this.showMeds();
     this.terapia.onProfiloChanged.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((p) => {
       this.currentProfile.set(p);
@@ -264,30 +271,33 @@ export class TerapiePage implements OnInit {
   }
 
   /** Android only: until accepted, each opening asks to allow the notifications. */
-  private async askForPermissions(): Promise<void> {
+  private async askForPermissions(shown: () => void): Promise<void> {
     if (platformName() !== 'android') return;
     const done = await this.storage
       .get<string>(OwnerStorageKeys.FIRST_TIME_TERAPIA)
       .catch(() => null);
     if (done) return;
-    await this.alerts.show({
-      header: this.t('COMMONS.IMPORTANTE'),
-      message: this.t('TERAPIE.MESS_NOTS'),
-      buttons: [
-        { text: this.t('HOME.PIU_TARDI'), role: 'cancel' },
-        {
-          text: this.t('HOME.ADESSO'),
-          handler: () => {
-            void this.storage
-              .set(OwnerStorageKeys.FIRST_TIME_TERAPIA, 'done')
-              .catch(logFailure('first-time-terapia not saved:'));
-            void this.settings
-              .open('application_details')
-              .catch(logFailure('settings not opened:'));
+    await this.alerts.show(
+      {
+        header: this.t('COMMONS.IMPORTANTE'),
+        message: this.t('TERAPIE.MESS_NOTS'),
+        buttons: [
+          { text: this.t('HOME.PIU_TARDI'), role: 'cancel' },
+          {
+            text: this.t('HOME.ADESSO'),
+            handler: () => {
+              void this.storage
+                .set(OwnerStorageKeys.FIRST_TIME_TERAPIA, 'done')
+                .catch(logFailure('first-time-terapia not saved:'));
+              void this.settings
+                .open('application_details')
+                .catch(logFailure('settings not opened:'));
+            },
           },
-        },
-      ],
-    });
+        ],
+      },
+      shown,
+    );
   }
 
   private t(key: string): string {
