@@ -63,6 +63,7 @@ test.describe('registration', () => {
 
     await form.locator('[data-submit]').click();
     await expect(alert(page)).toContainText('Il suo account è stato creato.');
+    await animationsDone(page);
     await expectAccessible(page, 'account created alert');
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
