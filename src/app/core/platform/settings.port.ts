@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { byPlatform } from './native-platform';
 
 /** The pages of the phone's settings that the app opens: its notifications, its details. */
@@ -23,6 +22,9 @@ export const SETTINGS = new InjectionToken<SettingsPort>('Settings', {
 
 export class NativeSettingsOpener implements SettingsPort {
   async open(page: SettingsPage): Promise<boolean> {
+    // The plugin loads with the first page opened, not with the start-up.
+    const { AndroidSettings, IOSSettings, NativeSettings } =
+      await import('capacitor-native-settings');
     // The app's notification page: Android's own, and iOS's where the system has one; or the
     // app's details page, where every permission of the app is listed.
     const { status } = await NativeSettings.open(
