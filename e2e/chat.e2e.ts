@@ -135,6 +135,9 @@ test('older pages with their pictures, a refused page, a failed send, then the s
   await expect(pictures.nth(0)).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/imgs/placeholder.svg');
   await expect(pictures.nth(2)).toHaveAttribute('src', /^data:image\/png;base64,/);
+  // The refresher's spinner shows until it has closed.
+  await expect(page.locator('app-chat ion-refresher.refresher-active')).toHaveCount(0);
+  await animationsDone(page);
   await screenshot(page, 'chat-older-pages');
   await expectAccessible(page, 'the chat with its older pages');
 

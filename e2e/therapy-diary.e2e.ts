@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
-import { tabBadge } from './app';
+import { animationsDone, tabBadge } from './app';
 import { type Controls, expect, screenshot, test } from './fixtures';
 import { signIn } from './seed';
 
@@ -154,6 +154,7 @@ test('the due doses come first, then the diary: take, skip, move, switch, add', 
   // A medicine searched and handed to the schedule editor.
   await page.locator('app-terapie [data-add]').click();
   await expect(search(page)).toBeVisible();
+  await animationsDone(page);
   await expectAccessible(page, 'the medicine search');
   await search(page).locator('product-search-bar input').fill('para');
   await page.clock.runFor(2000);
