@@ -3,7 +3,7 @@ import { Coupon } from '../../core/records/coupon';
 import { RigaOrdine } from '../../core/records/riga-ordine';
 import { TipoRiga } from '../../core/records/tipo-riga';
 import {
-  budgetExcess,
+  budgetExcessText,
   canShowTotale,
   comuniOf,
   couponSatisfied,
@@ -200,6 +200,6 @@ describe('the request', () => {
     [0, 53.5, null],
     [10, 10.005, '0.01'],
   ])('budget %d with gluten-free lines %d → excess %s', (budget, value, excess) => {
-    expect(budgetExcess(budget, value)).toBe(excess);
+    expect(budgetExcessText(budget, value)).toBe(excess);
   });
 });

@@ -1,3 +1,4 @@
+import { budgetExcess } from '../../core/cart/celiac-budget';
 import type { FasciaConsegna } from '../../core/dati/items';
 import type { Configurazione } from '../../core/records/configurazione';
 import { basketCodes, type Coupon } from '../../core/records/coupon';
@@ -150,7 +151,7 @@ export function sendRefusal(
 }
 
 /** The gluten-free spending over the budget with two decimals, or null within it or without one. */
-export function budgetExcess(budget: number, value: number): string | null {
-  if (!(budget > 0) || !(value > budget)) return null;
-  return (value - budget).toFixed(2);
+export function budgetExcessText(budget: number, value: number): string | null {
+  const excess = budgetExcess(budget, value);
+  return excess > 0 ? excess.toFixed(2) : null;
 }

@@ -71,7 +71,7 @@ import { openProductByCode } from '../../shell/shared/open-product';
 import { SecurePipe } from '../../shell/shared/pipes/secure.pipe';
 import { SeparateDecimalPipe } from '../../shell/shared/pipes/separate-decimal.pipe';
 import {
-  budgetExcess,
+  budgetExcessText,
   canShowTotale,
   comuniOf,
   couponSatisfied,
@@ -419,7 +419,7 @@ export class PrenotazionePage {
       this.isBusy.set(false);
       return;
     }
-    const excess = budgetExcess(this.cart.budgetCeliaci, this.cart.getValueCeliaciOnCart());
+    const excess = budgetExcessText(this.cart.budgetCeliaci, this.cart.getValueCeliaciOnCart());
     if (excess !== null) {
       const message =
         this.translate.instant('PRENOTAZIONE.BUDGET_SUPERATO') +
