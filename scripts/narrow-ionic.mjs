@@ -5,9 +5,11 @@
 // production and local builds replace the index by one without the accessors, and each Ionic
 // directive that uses them by a copy that imports them from their own file. The copies are made
 // from the installed package before every build, so they follow its version.
-// The same way, the modal and popover controllers that the toolkit's providers bring along load
-// their overlay component (about 19 kB gzip together) with the first overlay they create, not
-// with the start-up.
+// The tab frame imports its bar and tab from their own files instead of the proxies file, which
+// brought every directive of the toolkit that some screen uses, with its component, into the
+// home's files. The same way, the modal and popover controllers that the toolkit's providers
+// bring along load their overlay component (about 19 kB gzip together) with the first overlay
+// they create, not with the start-up.
 //   node scripts/narrow-ionic.mjs    (writes them; build.mjs runs it)
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -17,6 +19,7 @@ const PACKAGE = 'node_modules/@ionic/angular/dist';
 const INDEX = `${PACKAGE}/common/index.js`;
 const ACCESSOR = `${PACKAGE}/common/directives/control-value-accessors/value-accessor.js`;
 const DIRECTIVES = `${PACKAGE}/standalone/directives`;
+const TABS = `${PACKAGE}/standalone/navigation/tabs.js`;
 const CONTROLLERS = { modal: 'modal-controller.js', popover: 'popover-controller.js' };
 export const OUT = '.angular/ionic-narrow';
 const ACCESSOR_NAMES = new Set(['ValueAccessor', 'setIonicClasses']);
@@ -65,11 +68,26 @@ export function narrowIonic() {
     if (rest.length) imports.push(`import { ${rest.join(', ')} } from '@ionic/angular/common';`);
     replacements.push(write(original, text.replace(FROM_COMMON, imports.join('\n'))));
   }
+  replacements.push(write(TABS, tabsFromOwnFiles(TABS)));
   for (const [overlay, file] of Object.entries(CONTROLLERS)) {
     const original = `${PACKAGE}/standalone/providers/${file}`;
     replacements.push(write(original, defineOnCreate(original, overlay)));
   }
   return replacements;
+}
+
+/**
+ * The tab frame reaching its bar and tab from their own files: through the proxies file it
+ * imported every directive the toolkit has, and each of their components came with the home.
+ */
+function tabsFromOwnFiles(original) {
+  const from = "import { IonTabBar, IonTab } from '../directives/proxies';\n";
+  const to =
+    "import { IonTabBar } from '../directives/ion-tab-bar';\n" +
+    "import { IonTab } from '../directives/ion-tab';\n";
+  const text = readFileSync(original, 'utf8');
+  if (text.split(from).length !== 2) throw new Error(`${original}: no single ${from.trim()}`);
+  return text.replace(from, to);
 }
 
 /** The controller without its static import of the component, defining it at each create. */

@@ -513,9 +513,12 @@ describe('HomePage goTo', () => {
   it('without a pharmacy shows the toast and opens the pharmacy choice instead', async () => {
     const { page, navigated, toasts } = await setUp({ user: { storeCode: '' } });
     await page.goTo('/tabs/home/about');
-    expect(toasts.map((t) => [t.message, t.duration, t.color])).toEqual([
-      ['Prego selezionare la farmacia di riferimento.', 3000, 'light'],
-    ]);
+    // The toast's files load with the first message.
+    await vi.waitFor(() =>
+      expect(toasts.map((t) => [t.message, t.duration, t.color])).toEqual([
+        ['Prego selezionare la farmacia di riferimento.', 3000, 'light'],
+      ]),
+    );
     expect(addresses(navigated)).toEqual([
       environment.scegliFarmaciaNew ? '/scegli-farmacia-2' : '/scegli-farmacia',
     ]);

@@ -5,6 +5,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   effect,
   ElementRef,
+  EnvironmentInjector,
   inject,
   Injector,
   type OnDestroy,
@@ -53,7 +54,6 @@ import type { AppData } from '../core/records/app-data';
 import { MessageHome } from '../core/records/message-home';
 import { Prodotto } from '../core/records/prodotto';
 import { AlertService } from '../core/ui/alert.service';
-import { ToastService } from '../core/ui/toast.service';
 import { contrastColor } from '../core/util/color';
 import { iosStorePage } from '../core/links/store-page';
 import { LoadingService } from '../core/util/loading.service';
@@ -162,7 +162,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly translateConfig = inject(TranslateConfigService);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
-  private readonly toasts = inject(ToastService);
   private readonly modalCtrl = inject(ModalController);
   private readonly appStore = inject(APP_STORE);
   private readonly scanner = inject(SCANNER);
@@ -171,6 +170,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly bannerNavigation = inject(BannerNavigation);
   private readonly events = inject(EventsService);
   private readonly injector = inject(Injector);
+  /** Outlives the page, so a toast asked just before leaving still shows. */
+  private readonly root = inject(EnvironmentInjector);
   /**
    * The sanitiser, loaded apart: the news and events are cleaned once it is there, after the
    * home's first frame, and their sections are drawn after that frame anyway.
@@ -683,8 +684,12 @@ export class HomePage implements OnInit, OnDestroy {
     });
   }
 
+  /** The toast's files come with the first message, not with the home. */
   async presentToast(message: string): Promise<void> {
-    await this.toasts.show({ message, duration: 3000, position: 'top', color: 'light' });
+    const { ToastService } = await import('../core/ui/toast.service');
+    await this.root
+      .get(ToastService)
+      .show({ message, duration: 3000, position: 'top', color: 'light' });
   }
 
   /** An absolute address; a query part becomes the query parameters. */
