@@ -281,16 +281,28 @@ describe('TabsPage', () => {
   });
 
   describe('a tap', () => {
-    it.each([
-      [0, '/tabs/home'],
-      [1, '/tabs/chat'],
-      [3, '/tabs/user'],
-    ])('on item %i opens %s', async (id, url) => {
+    it('on the home item opens /tabs/home', async () => {
       const { item, nav } = await render();
 
-      item(id).click();
+      item(0).click();
 
-      expect(nav.navigateRoot).toHaveBeenCalledWith(url);
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+    });
+
+    it.each([
+      [1, '/tabs/chat'],
+      [3, '/tabs/user'],
+    ])('on item %i shows it chosen at once and opens %s after the next frame', async (id, url) => {
+      const { item, nav, settle } = await render();
+
+      item(id).click();
+      const openedAtTap = nav.navigateRoot.mock.calls.length;
+      await settle();
+
+      expect(openedAtTap).toBe(0);
+      expect(item(id).classList.contains('selected')).toBe(true);
+      expect(item(0).classList.contains('selected')).toBe(false);
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith(url));
     });
 
     it('on the menu opens the favourites as a sheet at full height', async () => {

@@ -212,8 +212,26 @@ export class TabsPage {
   }
 
   protected tap(item: NavItem): void {
-    if (item.href) void this.navCtrl.navigateRoot(TABS + '/' + item.href);
-    else if (item.action && !item.special) item.action();
+    if (item.href) {
+      // The item shows as chosen in the frame after the tap; its page is built after that frame.
+      this.selected.set(item.id);
+      this.updateIndicator(item.id);
+      const path = TABS + '/' + item.href;
+      this.afterPaint(() => void this.navCtrl.navigateRoot(path));
+    } else if (item.action && !item.special) item.action();
+  }
+
+  /** Runs once the browser has painted its next frame. */
+  private afterPaint(run: () => void): void {
+    const soon = () => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        run();
+      });
+      this.timers.add(timer);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(soon);
+    else soon();
   }
 
   protected openCart(): void {
