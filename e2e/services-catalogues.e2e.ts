@@ -102,6 +102,23 @@ test.describe('the COVID catalogue', () => {
   });
 });
 
+// Opened first (a reload, a link from outside), a catalogue shows its services once the start-up
+// has restored the saved lists and the pharmacy has announced their versions.
+test.describe('a catalogue opened first by its address', () => {
+  for (const [path, selector, cards] of [
+    ['/tabs/home/estetica/categoria/1', 'app-estetica', 2],
+    ['/tabs/home/servizi-covid', 'app-servizi-covid', 2],
+    ['/tabs/home/servizi/tipo/Servizi/categoria/1', 'app-servizi', 5],
+  ] as const) {
+    test(`shows its services: ${path}`, async ({ page, controls }) => {
+      await signIn(page);
+      await page.goto(path);
+      await signedIn(controls);
+      await expect(screen(page, selector).locator('service-card')).toHaveCount(cards);
+    });
+  }
+});
+
 /** The fields of customer 42 that the portal asks for. */
 const PROFILE = {
   codiceFiscale: 'RSSMRA80E57H501X',

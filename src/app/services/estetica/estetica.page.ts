@@ -39,6 +39,7 @@ export class EsteticaPage extends HeldCatalogue {
     services$: () => this.dati.ServiziEstetica$,
     categories: () => this.dati.CategorieServiziEstetica,
     load: () => this.dati.loadServiziEstetica(),
+    announced: (data) => data.versionCabinaEsteticaServer,
     excludeCovid: false,
     tilesWithFilter: false,
     // The beauty cabin's outside links never go through the booking portal.

@@ -40,6 +40,7 @@ export class ServiziCovidPage extends HeldCatalogue {
     services$: () => this.dati.ServiziCovid$,
     categories: () => this.dati.CategorieServiziCovid,
     load: () => this.dati.loadServiziCovid(),
+    announced: (data) => data.versionCovidServer,
     excludeCovid: true,
     tilesWithFilter: true,
     portal: true,

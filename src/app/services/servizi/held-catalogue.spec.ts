@@ -94,6 +94,28 @@ describe.each(['estetica', 'covid'] as const)('the %s routes', (which) => {
   });
 });
 
+describe.each([
+  ['estetica', 'loadServiziEstetica', 'versionCabinaEsteticaServer'],
+  ['covid', 'loadServiziCovid', 'versionCovidServer'],
+] as const)(
+  'the %s catalogue opened before the start-up has authenticated',
+  (which, loader, stamp) => {
+    it('loads its list after the authentication, and again for each newly announced version', async () => {
+      const dati = new FakeDati();
+      dati.tokenConfirmed = false;
+      await open(which, '', dati);
+      expect(dati[loader]).not.toHaveBeenCalled();
+      dati.tokenConfirmed = true;
+      dati.setAppData({ token: 'fresh' });
+      dati.setAppData({ token: 'again' });
+      expect(dati[loader]).toHaveBeenCalledTimes(1);
+      dati.setAppData({ [stamp]: 'v2' });
+      dati.setAppData({ token: 'later' });
+      expect(dati[loader]).toHaveBeenCalledTimes(2);
+    });
+  },
+);
+
 describe('the beauty cabin', () => {
   function seeded(over: Parameters<FakeDati['setAppData']>[0] = {}) {
     const dati = new FakeDati();

@@ -1,14 +1,16 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { Observable } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, switchMap } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaServizio, ServizioItem } from '../../core/dati/items';
+import type { AppData } from '../../core/records/app-data';
 import type { CardServizio } from '../../core/records/card-servizio';
 import { ExtrasService } from '../../core/util/extras.service';
 import { logFailure } from '../../core/util/log';
 import { categoryParam, FORM_PATH, heldListOf, slotRoute } from './catalogue';
 import { CatalogueBooking, type SlotAlerts } from './catalogue-booking';
+import { tokenReady } from '../token-ready';
 
 /** What sets the beauty-cabin and COVID catalogues apart. */
 export interface HeldKind {
@@ -18,6 +20,8 @@ export interface HeldKind {
   services$: () => Observable<readonly ServizioItem[]>;
   categories: () => CategoriaServizio[];
   load: () => Promise<unknown>;
+  /** The list's version as the pharmacy announces it. */
+  announced: (data: AppData) => string;
   excludeCovid: boolean;
   /** Whether a filtered list may still show the category tiles. */
   tilesWithFilter: boolean;
@@ -55,7 +59,15 @@ export abstract class HeldCatalogue {
       .services$()
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.build(list));
-    void this.kind.load().catch(logFailure('services not loaded:'));
+    // Opened first, the page waits for the start-up, whose restore from the device store would
+    // empty a list loaded before it, and loads again when the pharmacy announces a new version
+    // (the announcement comes after the authentication).
+    tokenReady(this.dati)
+      .pipe(
+        switchMap(() => this.dati.AppData$.pipe(map(this.kind.announced), distinctUntilChanged())),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => void this.kind.load().catch(logFailure('services not loaded:')));
   }
 
   private build(list: readonly ServizioItem[]): void {

@@ -124,6 +124,27 @@ describe('ServiziPage', () => {
     expect(names).toEqual(kept ? [] : ['Visita']);
   });
 
+  it.each([
+    ['Servizi', 'loadServizi', 'versionServiziServer'],
+    ['Estetica', 'loadServiziEstetica', 'versionCabinaEsteticaServer'],
+    ['Fisioterapista', 'loadServiziFisioterapista', 'versionFisioterapistaServer'],
+    ['Infermiere', 'loadServiziInfermiere', 'versionInfermiereServer'],
+  ] as const)(
+    'type %s opened before the authentication loads after it, and again for a new version',
+    async (tipo, loader, stamp) => {
+      const dati = seeded();
+      dati.tokenConfirmed = false;
+      await open('/tabs/home/servizi/tipo/' + tipo, dati);
+      expect(dati[loader]).not.toHaveBeenCalled();
+      dati.tokenConfirmed = true;
+      dati.setAppData({ token: 'fresh' });
+      dati.setAppData({ token: 'again' });
+      expect(dati[loader]).toHaveBeenCalledTimes(1);
+      dati.setAppData({ [stamp]: 'v2' });
+      expect(dati[loader]).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a failing loader keeps the held list and clears the loading layer', async () => {
     const dati = seeded();
     dati.loadServizi.mockRejectedValueOnce(new Error('offline'));

@@ -9,10 +9,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, type Observable, switchMap } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaServizio } from '../../core/dati/items';
 import { environment } from '../../core/edition/edition';
+import type { AppData } from '../../core/records/app-data';
 import type { CardServizio } from '../../core/records/card-servizio';
 import { ExtrasService } from '../../core/util/extras.service';
 import { logFailure } from '../../core/util/log';
@@ -21,6 +22,7 @@ import { ServiceCardComponent } from '../service-card/service-card.component';
 import { catalogueOf, FORM_PATH, slotRoute } from './catalogue';
 import { CatalogueBooking, FIXED_SLOT_ALERTS } from './catalogue-booking';
 import { CategoryCardComponent } from './category-card.component';
+import { tokenReady } from '../token-ready';
 
 type Kind = 'Servizi' | 'Estetica' | 'Fisioterapista' | 'Infermiere';
 
@@ -28,6 +30,8 @@ interface TypeRow {
   /** Services and categories as held now and after every change of either. */
   changes: Observable<[readonly unknown[], CategoriaServizio[]]>;
   load: () => Promise<unknown>;
+  /** The list's version as the pharmacy announces it. */
+  announced: (data: AppData) => string;
   applyCovidFilter: boolean;
 }
 
@@ -88,15 +92,33 @@ export class ServiziPage {
   );
 
   private readonly types: Record<Kind, TypeRow> = {
-    Servizi: this.row('Servizi', 'CategorieServizi', true, () => this.dati.loadServizi()),
-    Estetica: this.row('ServiziEstetica', 'CategorieServiziEstetica', true, () =>
-      this.dati.loadServiziEstetica(),
+    Servizi: this.row(
+      'Servizi',
+      'CategorieServizi',
+      true,
+      () => this.dati.loadServizi(),
+      (data) => data.versionServiziServer,
     ),
-    Fisioterapista: this.row('ServiziFisioterapista', 'CategorieServiziFisioterapista', false, () =>
-      this.dati.loadServiziFisioterapista(),
+    Estetica: this.row(
+      'ServiziEstetica',
+      'CategorieServiziEstetica',
+      true,
+      () => this.dati.loadServiziEstetica(),
+      (data) => data.versionCabinaEsteticaServer,
     ),
-    Infermiere: this.row('ServiziInfermiere', 'CategorieServiziInfermiere', false, () =>
-      this.dati.loadServiziInfermiere(),
+    Fisioterapista: this.row(
+      'ServiziFisioterapista',
+      'CategorieServiziFisioterapista',
+      false,
+      () => this.dati.loadServiziFisioterapista(),
+      (data) => data.versionFisioterapistaServer,
+    ),
+    Infermiere: this.row(
+      'ServiziInfermiere',
+      'CategorieServiziInfermiere',
+      false,
+      () => this.dati.loadServiziInfermiere(),
+      (data) => data.versionInfermiereServer,
     ),
   };
 
@@ -118,11 +140,21 @@ export class ServiziPage {
       .subscribe(([services, categories]) =>
         this._processAndSetData(services as CardServizio[], categories, row.applyCovidFilter),
       );
-    this.loading.set(true);
-    void row
-      .load()
-      .catch(logFailure('services not loaded:'))
-      .finally(() => this.loading.set(false));
+    // Opened first, the page waits for the start-up, whose restore from the device store would
+    // empty a list loaded before it, and loads again when the pharmacy announces a new version
+    // (the announcement comes after the authentication).
+    tokenReady(this.dati)
+      .pipe(
+        switchMap(() => this.dati.AppData$.pipe(map(row.announced), distinctUntilChanged())),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        this.loading.set(true);
+        void row
+          .load()
+          .catch(logFailure('services not loaded:'))
+          .finally(() => this.loading.set(false));
+      });
   }
 
   _processAndSetData(
@@ -179,6 +211,7 @@ export class ServiziPage {
       | 'CategorieServiziInfermiere',
     applyCovidFilter: boolean,
     load: () => Promise<unknown>,
+    announced: (data: AppData) => string,
   ): TypeRow {
     return {
       changes: combineLatest([
@@ -186,6 +219,7 @@ export class ServiziPage {
         this.dati[`${categories}$`],
       ]),
       load,
+      announced,
       applyCovidFilter,
     };
   }
