@@ -122,14 +122,19 @@ export function getLabel(unita: number): string {
 
 export type Scope = 'gruppo' | 'singolo' | string;
 
+/** The number an address's id names; none for an id that is not all digits ("5x"). */
+export function scopeId(id: string | null): number | undefined {
+  return id !== null && /^\d+$/.test(id) ? Number(id) : undefined;
+}
+
 /** The items the calendar books: a group's, or one item; an id that is no number names none. */
 export function itemsInScope(
   list: readonly NoleggioItem[],
   tipo: Scope,
   id: string | null,
 ): Noleggio[] {
-  if (id === null || !/^\d+$/.test(id)) return [];
-  const n = Number(id);
+  const n = scopeId(id);
+  if (n === undefined) return [];
   if (tipo === 'gruppo') return list.filter((item) => item.idGruppo === n).map(noleggioOf);
   if (tipo === 'singolo') return list.filter((item) => item.id === n).map(noleggioOf);
   return [];

@@ -1,10 +1,11 @@
 import { inject } from '@angular/core';
 import type { ResolveFn } from '@angular/router';
-import { catchError, EMPTY, from, map, type Observable, switchMap } from 'rxjs';
+import { catchError, EMPTY, from, map, type Observable, of, switchMap } from 'rxjs';
 import type { CalendarioNoleggio } from '../../../core/dati/dati-services';
 import { DatiProvider } from '../../../core/dati/dati.provider';
 import { ToastService } from '../../../core/ui/toast.service';
 import { logFailure } from '../../../core/util/log';
+import { scopeId } from '../noleggi';
 import { noleggiReady } from '../noleggi-ready';
 
 export const SERVER_DOWN = 'Server non disponibile. Prova più tardi...';
@@ -20,7 +21,9 @@ export const availableDatesResolver: ResolveFn<CalendarioNoleggio[]> = (
   const dati = inject(DatiProvider);
   const toasts = inject(ToastService);
   const tipo = route.paramMap.get('tipo');
-  const id = Number(route.paramMap.get('id'));
+  const id = scopeId(route.paramMap.get('id'));
+  // The page lists no item for such an address: nothing to ask.
+  if (id === undefined) return of([]);
   const group = tipo === 'gruppo' ? id : undefined;
   const item = tipo === 'singolo' ? id : undefined;
   return from(noleggiReady(dati)).pipe(

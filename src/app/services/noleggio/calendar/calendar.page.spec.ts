@@ -47,6 +47,18 @@ describe('availableDatesResolver', () => {
     expect(dati.getCalendarioNoleggi).toHaveBeenCalledWith(...args);
   });
 
+  it.each(['5x', '', '-1', '1.5'])(
+    'asks nothing for the id "%s" and gives no dates',
+    async (id) => {
+      const { dati, toasts } = setUp();
+      TestBed.configureTestingModule({
+        providers: [provideFakeDati(dati), { provide: ToastService, useValue: toasts }],
+      });
+      expect(await resolve('gruppo', id)).toEqual([[]]);
+      expect(dati.getCalendarioNoleggi).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
     ['a reply with a message gives an empty list', of({ message: 'No', data: null }), [[]], 0],
     ['a failure cancels the navigation with a notice', throwError(() => new Error('x')), [], 1],
