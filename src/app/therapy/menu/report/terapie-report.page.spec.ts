@@ -108,6 +108,42 @@ describe('TerapieReportPage', () => {
     expect(s.terapia.getRaporto).toHaveBeenCalledTimes(1);
   });
 
+  it('a long period draws its newest 14 days, 14 more at each scroll to the end', async () => {
+    // One dose a day over 40 days, every other one taken.
+    const long: TerapiaSource = {
+      id: 7,
+      nome: 'Maria',
+      medicine: [{ id: 70, name: 'Aspirina', lastMedicazione: at(4, 8), terapia: { id: 700 } }],
+      medicazioni: Array.from({ length: 40 }, (_, i) =>
+        dose(100 + i, 700, 'Aspirina', new Date(2026, 4, 4 - i, 8).toISOString(), i % 2),
+      ),
+    };
+    const s = await buildScreen(TerapieReportPage, { profiles: [long] });
+    const choosing = s.page.showPeriodo();
+    await s.redraw();
+    s.modals[0].close({ result: PeriodiReport[2] });
+    await choosing;
+    await s.redraw();
+    expect(s.page.aderenza()).toBe(50);
+    expect(s.texts('[data-day] h3').slice(0, 1)).toEqual(['lunedì 4 maggio']);
+    expect(s.el.querySelectorAll('[data-day]')).toHaveLength(14);
+    const more = () => s.el.querySelector('[data-more-days]');
+    for (const drawn of [28, 40]) {
+      expect(more()).not.toBeNull();
+      s.page.showMoreDays(new Event('ionInfinite'));
+      await s.redraw();
+      expect(s.el.querySelectorAll('[data-day]')).toHaveLength(drawn);
+    }
+    expect(more()).toBeNull();
+    // Another choice starts again from the newest days.
+    const again = s.page.showMeds();
+    await s.redraw();
+    s.modals[1].close({ result: s.terapia.GetMedicineXReport()[0] });
+    await again;
+    await s.redraw();
+    expect(s.el.querySelectorAll('[data-day]')).toHaveLength(14);
+  });
+
   it('no doses: 0 % and no day headings', async () => {
     const s = await buildScreen(TerapieReportPage, { profiles: [{ id: 7 }] });
     expect(s.texts('[data-adherence]')).toEqual(['0%']);

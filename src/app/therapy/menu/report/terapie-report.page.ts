@@ -4,6 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +23,12 @@ import { DoseIconComponent } from '../../diary/dose-row.component';
 import { adherence, periodStart } from './report';
 import type { Periodo } from './terapie-scegli-periodo.component';
 
+/**
+ * Days drawn at first and at each further scroll: a year of a busy therapy holds thousands of
+ * doses, which drawn at once would hold the screen for seconds.
+ */
+export const REPORT_DAYS_AT_ONCE = 14;
+
 /** The share of the current profile's doses taken over a past period, day by day. */
 @Component({
   selector: 'app-terapie-report',
@@ -36,6 +44,8 @@ import type { Periodo } from './terapie-scegli-periodo.component';
     IonList,
     IonItem,
     IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     NgIcon,
     TranslatePipe,
     DoseIconComponent,
@@ -58,6 +68,10 @@ export class TerapieReportPage {
   readonly report = signal<RapportoGiorno[]>([]);
   readonly aderenza = computed(() => adherence(this.report()));
   readonly perc = computed(() => this.aderenza() / 100);
+  private readonly drawnDays = signal(REPORT_DAYS_AT_ONCE);
+  /** The days drawn so far, newest first; the adherence counts every day of the period. */
+  readonly shownDays = computed(() => this.report().slice(0, this.drawnDays()));
+  readonly moreDays = computed(() => this.drawnDays() < this.report().length);
 
   constructor() {
     this.loadReport();
@@ -65,6 +79,7 @@ export class TerapieReportPage {
 
   loadReport(): void {
     const id = this.med().id;
+    this.drawnDays.set(REPORT_DAYS_AT_ONCE);
     this.report.set(
       this.terapia.getRaporto(this.fromDate(), this.toDate, id === 'all' ? undefined : id),
     );
@@ -93,6 +108,12 @@ export class TerapieReportPage {
     if (!result) return;
     this.med.set(result);
     this.loadReport();
+  }
+
+  /** The next days, once the list has been scrolled to its end. */
+  showMoreDays(event: Event): void {
+    this.drawnDays.update((days) => days + REPORT_DAYS_AT_ONCE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 
   protected format(date: Date, pattern: string): string {
