@@ -109,6 +109,8 @@ test.describe('a catalogue opened first by its address', () => {
     ['/tabs/home/estetica/categoria/1', 'app-estetica', 2],
     ['/tabs/home/servizi-covid', 'app-servizi-covid', 2],
     ['/tabs/home/servizi/tipo/Servizi/categoria/1', 'app-servizi', 5],
+    ['/tabs/home/card/Covid/213', 'app-card', 1],
+    ['/tabs/home/card/Estetica/203', 'app-card', 1],
   ] as const) {
     test(`shows its services: ${path}`, async ({ page, controls }) => {
       await signIn(page);

@@ -108,16 +108,26 @@ describe('CardPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Servizio');
   });
 
-  it('opened before the start-up has authenticated, loads once it has', async () => {
-    const dati = new FakeDati();
-    dati.tokenConfirmed = false;
-    await open('/tabs/home/card/Servizi/12', dati);
-    expect(dati.loadServizi).not.toHaveBeenCalled();
-    dati.tokenConfirmed = true;
-    dati.setAppData({ token: 'fresh' });
-    dati.setAppData({ token: 'again' });
-    expect(dati.loadServizi).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['Servizi', 'loadServizi', 'versionServiziServer'],
+    ['Consigli', 'loadConsigli', 'versionConsigliServer'],
+    ['Covid', 'loadServiziCovid', 'versionCovidServer'],
+    ['Estetica', 'loadServiziEstetica', 'versionCabinaEsteticaServer'],
+  ] as const)(
+    'a %s card opened before the authentication loads after it, and again for a new version',
+    async (tipo, loader, stamp) => {
+      const dati = new FakeDati();
+      dati.tokenConfirmed = false;
+      await open(`/tabs/home/card/${tipo}/12`, dati);
+      expect(dati[loader]).not.toHaveBeenCalled();
+      dati.tokenConfirmed = true;
+      dati.setAppData({ token: 'fresh' });
+      dati.setAppData({ token: 'again' });
+      expect(dati[loader]).toHaveBeenCalledTimes(1);
+      dati.setAppData({ [stamp]: 'v2' });
+      expect(dati[loader]).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a service whose own kind differs is not found', async () => {
     const dati = new FakeDati();

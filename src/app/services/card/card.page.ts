@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { Observable } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
+import type { AppData } from '../../core/records/app-data';
 import type { CardServizio } from '../../core/records/card-servizio';
 import { ExtrasService } from '../../core/util/extras.service';
 import { logFailure } from '../../core/util/log';
@@ -17,7 +18,7 @@ import { NotFoundComponent } from '../../shell/shared/not-found/not-found.compon
 import { ServiceCardComponent } from '../service-card/service-card.component';
 import { isNewCard } from '../servizi/catalogue';
 import { CatalogueBooking } from '../servizi/catalogue-booking';
-import { tokenReady } from '../token-ready';
+import { listLoads } from '../token-ready';
 import { cardSlotRoute, cardTitle, getCard, isCardKind } from './card';
 
 const FORM_PATH = '/tabs/home/prenotazione-servizi';
@@ -56,18 +57,35 @@ export class CardPage {
   constructor() {
     const kind = this.tipo;
     if (!isCardKind(kind)) return;
-    const { stream, load } = {
-      Consigli: { stream: this.dati.Consigli$, load: () => this.dati.loadConsigli() },
-      Servizi: { stream: this.dati.Servizi$, load: () => this.dati.loadServizi() },
-      Covid: { stream: this.dati.ServiziCovid$, load: () => this.dati.loadServiziCovid() },
+    const { stream, load, announced } = {
+      Consigli: {
+        stream: this.dati.Consigli$,
+        load: () => this.dati.loadConsigli(),
+        announced: (data: AppData) => data.versionConsigliServer,
+      },
+      Servizi: {
+        stream: this.dati.Servizi$,
+        load: () => this.dati.loadServizi(),
+        announced: (data: AppData) => data.versionServiziServer,
+      },
+      Covid: {
+        stream: this.dati.ServiziCovid$,
+        load: () => this.dati.loadServiziCovid(),
+        announced: (data: AppData) => data.versionCovidServer,
+      },
       Estetica: {
         stream: this.dati.ServiziEstetica$,
         load: () => this.dati.loadServiziEstetica(),
+        announced: (data: AppData) => data.versionCabinaEsteticaServer,
       },
-    }[kind] as { stream: Observable<readonly Marked[]>; load: () => Promise<unknown> };
+    }[kind] as {
+      stream: Observable<readonly Marked[]>;
+      load: () => Promise<unknown>;
+      announced: (data: AppData) => string;
+    };
     // The held list comes first; the loader starts after, so a fresh list reaches the page.
     stream.pipe(takeUntilDestroyed()).subscribe((list) => this.show(list));
-    tokenReady(this.dati)
+    listLoads(this.dati, announced)
       .pipe(takeUntilDestroyed())
       .subscribe(() => void load().catch(logFailure('card list not loaded:')));
   }

@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { distinctUntilChanged, map, type Observable, switchMap } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaServizio, ServizioItem } from '../../core/dati/items';
 import type { AppData } from '../../core/records/app-data';
@@ -10,7 +10,7 @@ import { ExtrasService } from '../../core/util/extras.service';
 import { logFailure } from '../../core/util/log';
 import { categoryParam, FORM_PATH, heldListOf, slotRoute } from './catalogue';
 import { CatalogueBooking, type SlotAlerts } from './catalogue-booking';
-import { tokenReady } from '../token-ready';
+import { listLoads } from '../token-ready';
 
 /** What sets the beauty-cabin and COVID catalogues apart. */
 export interface HeldKind {
@@ -60,13 +60,9 @@ export abstract class HeldCatalogue {
       .pipe(takeUntilDestroyed())
       .subscribe((list) => this.build(list));
     // Opened first, the page waits for the start-up, whose restore from the device store would
-    // empty a list loaded before it, and loads again when the pharmacy announces a new version
-    // (the announcement comes after the authentication).
-    tokenReady(this.dati)
-      .pipe(
-        switchMap(() => this.dati.AppData$.pipe(map(this.kind.announced), distinctUntilChanged())),
-        takeUntilDestroyed(),
-      )
+    // empty a list loaded before it.
+    listLoads(this.dati, this.kind.announced)
+      .pipe(takeUntilDestroyed())
       .subscribe(() => void this.kind.load().catch(logFailure('services not loaded:')));
   }
 

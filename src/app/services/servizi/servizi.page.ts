@@ -9,7 +9,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { combineLatest, distinctUntilChanged, map, type Observable, switchMap } from 'rxjs';
+import { combineLatest, type Observable } from 'rxjs';
 import { DatiProvider } from '../../core/dati/dati.provider';
 import type { CategoriaServizio } from '../../core/dati/items';
 import { environment } from '../../core/edition/edition';
@@ -22,7 +22,7 @@ import { ServiceCardComponent } from '../service-card/service-card.component';
 import { catalogueOf, FORM_PATH, slotRoute } from './catalogue';
 import { CatalogueBooking, FIXED_SLOT_ALERTS } from './catalogue-booking';
 import { CategoryCardComponent } from './category-card.component';
-import { tokenReady } from '../token-ready';
+import { listLoads } from '../token-ready';
 
 type Kind = 'Servizi' | 'Estetica' | 'Fisioterapista' | 'Infermiere';
 
@@ -141,13 +141,9 @@ export class ServiziPage {
         this._processAndSetData(services as CardServizio[], categories, row.applyCovidFilter),
       );
     // Opened first, the page waits for the start-up, whose restore from the device store would
-    // empty a list loaded before it, and loads again when the pharmacy announces a new version
-    // (the announcement comes after the authentication).
-    tokenReady(this.dati)
-      .pipe(
-        switchMap(() => this.dati.AppData$.pipe(map(row.announced), distinctUntilChanged())),
-        takeUntilDestroyed(),
-      )
+    // empty a list loaded before it.
+    listLoads(this.dati, row.announced)
+      .pipe(takeUntilDestroyed())
       .subscribe(() => {
         this.loading.set(true);
         void row
