@@ -16,6 +16,7 @@ import { CAROUSEL } from '../../shell/shared/carousel/carousel';
 import { CardPageModule } from '../card.routes';
 import { cardSlotRoute, cardTitle, getCard } from './card';
 import { CardPage } from './card.page';
+import { expectListLoads } from '../testing/list-loads';
 
 const SLOT = {
   id: 5,
@@ -117,15 +118,9 @@ describe('CardPage', () => {
     'a %s card opened before the authentication loads after it, and again for a new version',
     async (tipo, loader, stamp) => {
       const dati = new FakeDati();
-      dati.tokenConfirmed = false;
-      await open(`/tabs/home/card/${tipo}/12`, dati);
-      expect(dati[loader]).not.toHaveBeenCalled();
-      dati.tokenConfirmed = true;
-      dati.setAppData({ token: 'fresh' });
-      dati.setAppData({ token: 'again' });
-      expect(dati[loader]).toHaveBeenCalledTimes(1);
-      dati.setAppData({ [stamp]: 'v2' });
-      expect(dati[loader]).toHaveBeenCalledTimes(2);
+      await expectListLoads(dati, dati[loader], stamp, () =>
+        open(`/tabs/home/card/${tipo}/12`, dati),
+      );
     },
   );
 

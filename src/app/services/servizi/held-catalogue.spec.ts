@@ -22,6 +22,7 @@ import { EsteticaPage } from '../estetica/estetica.page';
 import { ServiziCovidPageModule } from '../servizi-covid.routes';
 import { ServiziCovidPage } from '../servizi-covid/servizi-covid.page';
 import type { HeldCatalogue } from './held-catalogue';
+import { expectListLoads } from '../testing/list-loads';
 
 const SLOT = {
   id: 5,
@@ -102,16 +103,7 @@ describe.each([
   (which, loader, stamp) => {
     it('loads its list after the authentication, and again for each newly announced version', async () => {
       const dati = new FakeDati();
-      dati.tokenConfirmed = false;
-      await open(which, '', dati);
-      expect(dati[loader]).not.toHaveBeenCalled();
-      dati.tokenConfirmed = true;
-      dati.setAppData({ token: 'fresh' });
-      dati.setAppData({ token: 'again' });
-      expect(dati[loader]).toHaveBeenCalledTimes(1);
-      dati.setAppData({ [stamp]: 'v2' });
-      dati.setAppData({ token: 'later' });
-      expect(dati[loader]).toHaveBeenCalledTimes(2);
+      await expectListLoads(dati, dati[loader], stamp, () => open(which, '', dati));
     });
   },
 );

@@ -16,6 +16,7 @@ import { ExtrasService } from '../../core/util/extras.service';
 import { CAROUSEL } from '../../shell/shared/carousel/carousel';
 import { ServiziPageModule } from '../servizi.routes';
 import { FORM_PATH, ServiziPage } from './servizi.page';
+import { expectListLoads } from '../testing/list-loads';
 
 const SLOT = {
   id: 5,
@@ -133,15 +134,9 @@ describe('ServiziPage', () => {
     'type %s opened before the authentication loads after it, and again for a new version',
     async (tipo, loader, stamp) => {
       const dati = seeded();
-      dati.tokenConfirmed = false;
-      await open('/tabs/home/servizi/tipo/' + tipo, dati);
-      expect(dati[loader]).not.toHaveBeenCalled();
-      dati.tokenConfirmed = true;
-      dati.setAppData({ token: 'fresh' });
-      dati.setAppData({ token: 'again' });
-      expect(dati[loader]).toHaveBeenCalledTimes(1);
-      dati.setAppData({ [stamp]: 'v2' });
-      expect(dati[loader]).toHaveBeenCalledTimes(2);
+      await expectListLoads(dati, dati[loader], stamp, () =>
+        open('/tabs/home/servizi/tipo/' + tipo, dati),
+      );
     },
   );
 
